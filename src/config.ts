@@ -1,0 +1,81 @@
+// Every setting of the app. Defaults work against the local reference server; a build takes
+// overrides from VITE_* variables. Values marked EXAMPLE must be replaced by the deploying
+// organisation: a release build (KAVRA_RELEASE=1) refuses them.
+
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/**
+ * The server's API, its path ending in "/api". By default the server that served the app, so
+ * any port works; the Android build sets VITE_API_BASE_URL.
+ */
+export const apiBaseUrl: string = setting(
+  'VITE_API_BASE_URL',
+  typeof location === 'undefined' ? 'http://localhost:8080/api' : `${location.origin}/api`,
+);
+
+/** The app's page in the platform's store (update dialog, share text). EXAMPLE. */
+export const storeListingLink: string = setting(
+  'VITE_STORE_LISTING_LINK',
+  'https://play.google.com/store/apps/details?id=org.kavra.psea',
+);
+
+/** YouTube video ids, one for Turkish and one for every other language. EXAMPLE values. */
+export const videoIds = {
+  module1: {
+    tr: setting('VITE_VIDEO_MODULE1_TR', 'EXAMPLE-m1tr'),
+    other: setting('VITE_VIDEO_MODULE1', 'EXAMPLE-m1'),
+  },
+  module3: {
+    tr: setting('VITE_VIDEO_MODULE3_TR', 'EXAMPLE-m3tr'),
+    other: setting('VITE_VIDEO_MODULE3', 'EXAMPLE-m3'),
+  },
+  howToUse: {
+    tr: setting('VITE_VIDEO_HOW_TO_USE_TR', 'EXAMPLE-hutr'),
+    other: setting('VITE_VIDEO_HOW_TO_USE', 'EXAMPLE-hu'),
+  },
+} as const;
+
+/**
+ * The complaints number, for display and in compact form for the messenger link. EXAMPLE:
+ * +44 7700 900xxx is reserved for fiction and reaches nobody.
+ */
+export const complaintsNumber = {
+  display: setting('VITE_COMPLAINTS_NUMBER_DISPLAY', '+44 7700 900123'),
+  compact: setting('VITE_COMPLAINTS_NUMBER', '+447700900123'),
+} as const;
+
+/**
+ * Outside documents opened by links. Addresses seen in public listings; those marked
+ * "to be confirmed" are the best official address known and must be checked by the
+ * deploying organisation.
+ */
+export const documentLinks = {
+  retaliationUndp: 'https://popp.undp.org/policy-page/protection-against-retaliation',
+  retaliationUnfpa:
+    'https://www.unfpa.org/admin-resource/policy-protection-against-retaliation',
+  unPseaResources: 'https://www.un.org/preventing-sexual-exploitation-and-abuse/content/policies',
+  unVictimAssistanceProtocol:
+    'https://psea.interagencystandingcommittee.org/resources/un-protocol-provision-assistance-victims-sexual-exploitation-and-abuse',
+  unicefPseaCourse: 'https://agora.unicef.org/course/info.php?id=7380',
+  iascPseaCovidNote:
+    'https://reliefweb.int/report/world/interim-technical-note-protection-sexual-exploitation-and-abuse-psea-during-covid-19',
+} as const;
+
+/**
+ * Firebase project for the version gate. When the API key and project id are empty, the gate
+ * asks the reference server instead.
+ */
+export const firebaseOptions = {
+  apiKey: setting('VITE_FIREBASE_API_KEY', ''),
+  appId: setting('VITE_FIREBASE_APP_ID', ''),
+  projectId: setting('VITE_FIREBASE_PROJECT_ID', ''),
+  messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+} as const;
+
+export const firebaseConfigured: boolean =
+  firebaseOptions.apiKey !== '' && firebaseOptions.projectId !== '';

@@ -1,0 +1,51 @@
+// Every platform facility behind one small interface, with a web and a native (Capacitor)
+// implementation chosen at run time. Screens use `platform`; tests replace it with `setPlatform`.
+import { isNativePlatform } from './native';
+import { nativePlatform } from './native_platform';
+import { webPlatform } from './web_platform';
+
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the link outside the app. */
+  open(url: string): Promise<void>;
+}
+
+export interface ShareSheet {
+  share(text: string): Promise<void>;
+}
+
+export interface AppInfo {
+  /** The installed version name. */
+  version(): Promise<string>;
+}
+
+export type Orientation = 'portrait' | 'landscape' | 'any';
+
+export interface ScreenOrientation {
+  /** Limits the allowed orientations; 'any' lifts the limit. */
+  allow(orientation: Orientation): Promise<void>;
+}
+
+export interface Gallery {
+  /** Asks for the right to save pictures; true when it is granted. */
+  requestPermission(): Promise<boolean>;
+  /** Saves a PNG (a data: URL) under the given file name. */
+  savePng(dataUrl: string, fileName: string): Promise<void>;
+}
+
+export interface Platform {
+  links: LinkOpener;
+  share: ShareSheet;
+  app: AppInfo;
+  orientation: ScreenOrientation;
+  gallery: Gallery;
+}
+
+export let platform: Platform = isNativePlatform() ? nativePlatform() : webPlatform();
+
+/** Tests swap facilities for fakes; returns the previous platform. */
+export function setPlatform(next: Partial<Platform>): Platform {
+  const previous = platform;
+  platform = { ...platform, ...next };
+  return previous;
+}

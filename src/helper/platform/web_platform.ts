@@ -1,0 +1,70 @@
+import type { Platform } from './index';
+
+// Schemes a browser can hand on; anything else (an unknown app scheme) cannot be opened here.
+const WEB_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:'];
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+export function webPlatform(): Platform {
+  return {
+    links: {
+      canOpen: (url) => Promise.resolve(WEB_SCHEMES.includes(parse(url)?.protocol ?? '')),
+      open(url) {
+        const parsed = parse(url);
+        if (!parsed || !WEB_SCHEMES.includes(parsed.protocol)) {
+          return Promise.reject(new Error(`Could not launch ${url}`));
+        }
+        if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
+          window.open(parsed.href, '_blank', 'noopener,noreferrer');
+        } else {
+          window.location.href = parsed.href;
+        }
+        return Promise.resolve();
+      },
+    },
+    share: {
+      async share(text) {
+        if (typeof navigator.share === 'function') {
+          await navigator.share({ text });
+          return;
+        }
+        // Browsers without a share sheet: the text goes to the clipboard instead.
+        await navigator.clipboard.writeText(text);
+      },
+    },
+    app: {
+      version: () => Promise.resolve(__APP_VERSION__),
+    },
+    orientation: {
+      async allow(orientation) {
+        const screenOrientation = screen.orientation as ScreenOrientation & {
+          lock?: (o: string) => Promise<void>;
+        };
+        if (orientation === 'any') {
+          screenOrientation.unlock?.();
+          return;
+        }
+        // Browsers allow a lock only in full screen, and some not at all; that is not an error.
+        await screenOrientation.lock?.(orientation).catch(() => undefined);
+      },
+    },
+    gallery: {
+      requestPermission: () => Promise.resolve(true),
+      savePng(dataUrl, fileName) {
+        const link = document.createElement('a');
+        link.href = dataUrl;
+        link.download = fileName;
+        document.body.append(link);
+        link.click();
+        link.remove();
+        return Promise.resolve();
+      },
+    },
+  };
+}

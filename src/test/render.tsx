@@ -1,0 +1,30 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import ar from '../../public/assets/langs/ar.json';
+import en from '../../public/assets/langs/en.json';
+import tr from '../../public/assets/langs/tr.json';
+import { LocaleProvider } from '../helper/locale_provider';
+import { LocalizationProvider, type LanguageCode, type Messages } from '../helper/localization';
+import { NavigatorHost } from '../helper/navigator';
+import { setPreferencesForTest, type Preferences, type PrefValue } from '../helper/preferences';
+
+export const translationFiles: Record<LanguageCode, Messages> = { en, ar, tr };
+
+/**
+ * Draws `home` as the home screen of the app's one navigator, in a language, over a fresh
+ * in-memory preferences store.
+ */
+export function renderApp(
+  home: ReactNode,
+  options: { locale?: LanguageCode; prefs?: Record<string, PrefValue> } = {},
+): RenderResult & { prefs: Preferences } {
+  const locale = options.locale ?? 'en';
+  const prefs = setPreferencesForTest(options.prefs);
+  LocaleProvider.createInstance(locale);
+  const result = render(
+    <LocalizationProvider initialLocale={locale} initialMessages={translationFiles[locale]}>
+      <NavigatorHost home={home} />
+    </LocalizationProvider>,
+  );
+  return Object.assign(result, { prefs });
+}
