@@ -1,4 +1,50 @@
 import { createRoot } from 'react-dom/client';
+import { LocaleProvider } from './helper/locale_provider';
+import {
+  applyDocumentLanguage,
+  chooseStartLocale,
+  loadMessages,
+  LocalizationProvider,
+  SUPPORTED_LOCALES,
+} from './helper/localization';
+import { installSystemBack, navigator } from './helper/navigator';
+import { openPreferences } from './helper/preferences';
+import { isNativePlatform } from './helper/platform/native';
+import { platformPreferencesBackend } from './helper/platform/preferences_backend';
+import { MyApp } from './my_app';
 import './styles.css';
 
-createRoot(document.getElementById('root')!).render(<p>KAVRA</p>);
+function setUpLocaleProvider(languageCode: string, _supportedLocales: readonly string[]): void {
+  LocaleProvider.createInstance(languageCode);
+}
+
+async function main(): Promise<void> {
+  // 1. The toolkit: the platform's back action goes to the navigator.
+  installSystemBack(navigator, isNativePlatform());
+  // 2. The preferences store, ready before anything reads it.
+  const prefs = await openPreferences(platformPreferencesBackend());
+  // 3. The one HTTP client, the repository holding it, and the facade over that.
+  // 4. LocaleProvider starts as English on every start, whatever language is restored below.
+  setUpLocaleProvider('en', SUPPORTED_LOCALES);
+  // 5 and 6. The localisation facility restores the saved language and loads its file.
+  const locale = chooseStartLocale(prefs.getString('locale'), window.navigator.language);
+  const messages = await loadMessages(locale);
+  applyDocumentLanguage(locale);
+  createRoot(document.getElementById('root')!).render(
+    <LocalizationProvider initialLocale={locale} initialMessages={messages}>
+      <MyApp />
+    </LocalizationProvider>,
+  );
+  registerServiceWorker();
+}
+
+function registerServiceWorker(): void {
+  if (import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in window.navigator)) return;
+  // After the first screen, so installing the offline copy never delays the start.
+  const register = () =>
+    void import('workbox-window').then(({ Workbox }) => new Workbox('./sw.js').register());
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+void main();

@@ -1,0 +1,152 @@
+import { apiBaseUrl, firebaseConfigured } from '../config';
+
+// One remote-configuration client with two sources: Firebase Remote Config when a Firebase
+// project is configured, otherwise the reference server's published values. Both keep the calls
+// of the Firebase client, in the same order and with the same results.
+
+export type FetchStatus = 'no-fetch-yet' | 'success' | 'failure' | 'throttle';
+export type ValueSource = 'remote' | 'default' | 'static';
+
+export interface RemoteConfigSettings {
+  /** Values fetched less than this long ago are served from the client's cache. */
+  minimumFetchIntervalMillis: number;
+  fetchTimeoutMillis: number;
+}
+
+export interface RemoteConfigClient {
+  setDefaults(defaults: Record<string, string>): Promise<void>;
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
+  /** Fetches unless the cached values are younger than the minimum fetch interval. */
+  fetch(): Promise<void>;
+  /** Makes the fetched values the current ones; they also stay the current ones in later runs. */
+  activate(): Promise<boolean>;
+  readonly lastFetchStatus: FetchStatus;
+  readonly lastFetchTime: Date | undefined;
+  getString(key: string): string;
+  /** "remote" when the current value was fetched, on this device, in this run or an earlier one. */
+  getSource(key: string): ValueSource;
+}
+
+interface StoredConfig {
+  fetched?: { values: Record<string, string>; time: number };
+  active?: Record<string, string>;
+}
+
+const STORAGE_KEY = 'kavra-remote-config';
+
+function isStringRecord(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((v) => typeof v === 'string')
+  );
+}
+
+/** The reference server's source: GET <api>/remote-config answers {"app_version": "..."}. */
+export class ServerRemoteConfig implements RemoteConfigClient {
+  private defaults: Record<string, string> = {};
+  private settings: RemoteConfigSettings = {
+    minimumFetchIntervalMillis: 12 * 60 * 60 * 1000,
+    fetchTimeoutMillis: 60_000,
+  };
+  private stored: StoredConfig;
+  lastFetchStatus: FetchStatus = 'no-fetch-yet';
+
+  constructor(
+    private readonly url: string = `${apiBaseUrl}/remote-config`,
+    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> = window.localStorage,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.stored = this.read();
+  }
+
+  get lastFetchTime(): Date | undefined {
+    return this.stored.fetched ? new Date(this.stored.fetched.time) : undefined;
+  }
+
+  setDefaults(defaults: Record<string, string>): Promise<void> {
+    this.defaults = { ...defaults };
+    return Promise.resolve();
+  }
+
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+    this.settings = { ...settings };
+    return Promise.resolve();
+  }
+
+  async fetch(): Promise<void> {
+    const fetched = this.stored.fetched;
+    if (fetched && this.now() - fetched.time < this.settings.minimumFetchIntervalMillis) {
+      this.lastFetchStatus = 'success';
+      return;
+    }
+    try {
+      const response = await fetch(this.url, {
+        cache: 'no-store',
+        signal: AbortSignal.timeout(this.settings.fetchTimeoutMillis),
+      });
+      if (!response.ok) throw new Error(`the server answered ${response.status}`);
+      const values: unknown = await response.json();
+      if (!isStringRecord(values)) throw new Error('the server sent no configuration');
+      this.stored = { ...this.stored, fetched: { values, time: this.now() } };
+      this.write();
+      this.lastFetchStatus = 'success';
+    } catch (error) {
+      this.lastFetchStatus = 'failure';
+      throw error;
+    }
+  }
+
+  activate(): Promise<boolean> {
+    const fetched = this.stored.fetched?.values;
+    if (!fetched) return Promise.resolve(false);
+    const changed = JSON.stringify(fetched) !== JSON.stringify(this.stored.active);
+    this.stored = { ...this.stored, active: fetched };
+    this.write();
+    return Promise.resolve(changed);
+  }
+
+  getString(key: string): string {
+    return this.stored.active?.[key] ?? this.defaults[key] ?? '';
+  }
+
+  getSource(key: string): ValueSource {
+    if (this.stored.active?.[key] !== undefined) return 'remote';
+    return this.defaults[key] !== undefined ? 'default' : 'static';
+  }
+
+  private read(): StoredConfig {
+    try {
+      const parsed: unknown = JSON.parse(this.storage.getItem(STORAGE_KEY) ?? '{}');
+      if (typeof parsed !== 'object' || parsed === null) return {};
+      const { fetched, active } = parsed as StoredConfig;
+      return {
+        fetched:
+          fetched && isStringRecord(fetched.values) && typeof fetched.time === 'number'
+            ? fetched
+            : undefined,
+        active: isStringRecord(active) ? active : undefined,
+      };
+    } catch {
+      return {};
+    }
+  }
+
+  private write(): void {
+    try {
+      this.storage.setItem(STORAGE_KEY, JSON.stringify(this.stored));
+    } catch {
+      // A full or blocked storage only costs the cache.
+    }
+  }
+}
+
+/** Obtains the client of the configured source. Firebase's SDK is loaded only when it is used. */
+export async function getRemoteConfigClient(): Promise<RemoteConfigClient> {
+  if (firebaseConfigured) {
+    const { FirebaseRemoteConfig } = await import('./firebase_remote_config');
+    return new FirebaseRemoteConfig();
+  }
+  return new ServerRemoteConfig();
+}

@@ -1,0 +1,98 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { storeListingLink } from './config';
+import { useLocalization, useT } from './helper/localization';
+import { NavigatorHost } from './helper/navigator';
+import { platform } from './helper/platform';
+import { getRemoteConfigClient, type RemoteConfigClient } from './helper/remote_config';
+import { gateOutcome, runVersionGate, type GateResult } from './helper/version_gate';
+import { HomePage } from './screens/home_page';
+import { AlertDialog, DialogButton } from './widgets/alert_dialog';
+import { ProgressIndicator } from './widgets/progress_indicator';
+
+interface MyAppState extends GateResult {
+  isLoading: boolean;
+}
+
+// The remote configuration client, obtained once per process. A second root finds it set and
+// skips the gate: both versions stay absent, which compare equal.
+let remoteConfig: RemoteConfigClient | undefined;
+
+async function initializeRemoteConfig(): Promise<GateResult> {
+  if (remoteConfig) return {};
+  try {
+    remoteConfig = await getRemoteConfigClient();
+  } catch (error) {
+    console.log(`Error: ${String(error)}`);
+    return { unknown: true };
+  }
+  return runVersionGate(remoteConfig, () => platform.app.version());
+}
+
+/** Test support: forget the client, as a new process would. */
+export function resetRemoteConfigForTest(client?: RemoteConfigClient): void {
+  remoteConfig = undefined;
+  if (client) remoteConfig = client;
+}
+
+export function UpdateDialog(): ReactNode {
+  const t = useT();
+  const openStore = async () => {
+    if (await platform.links.canOpen(storeListingLink)) {
+      await platform.links.open(storeListingLink);
+    } else {
+      console.log(`Could not launch ${storeListingLink}`);
+    }
+  };
+  return (
+    <div className="route route-dialog update-gate">
+      <AlertDialog
+        title={t('Update app')}
+        actions={
+          <>
+            <span className="update-gate-message">
+              {t('A new version of app is released you should download the newer version')}
+            </span>
+            <DialogButton onClick={() => void openStore().catch((e) => console.log(String(e)))}>
+              {t('Ok')}
+            </DialogButton>
+          </>
+        }
+      />
+    </div>
+  );
+}
+
+/** The root: theme, then a progress indicator while the gate runs, then home or the update. */
+export function MyApp(): ReactNode {
+  const { locale } = useLocalization();
+  const t = useT();
+  const [state, setState] = useState<MyAppState>({ isLoading: true });
+
+  useEffect(() => {
+    let live = true;
+    void initializeRemoteConfig().then((result) => {
+      if (live) setState({ ...result, isLoading: false });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  let content: ReactNode;
+  if (state.isLoading) {
+    content = (
+      <div className="centered">
+        <ProgressIndicator label={t('Loading...')} />
+      </div>
+    );
+  } else if (gateOutcome(state) === 'home') {
+    content = <NavigatorHost home={<HomePage />} />;
+  } else {
+    content = <UpdateDialog />;
+  }
+  return (
+    <div className="app-frame" data-locale={locale}>
+      {content}
+    </div>
+  );
+}

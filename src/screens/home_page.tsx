@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
+import { useLocaleProvider, useT } from '../helper/localization';
+import { navigator } from '../helper/navigator';
+import { DrawerWidget } from '../widgets/drawer_widget';
+import { openHomeDestination } from './home_destinations';
+import './home_page.css';
+
+export const homeTitles = [
+  'How to use the App?',
+  'How To Complain',
+  'KAVRA PSEA Training',
+  'Glossary',
+  'Myths and facts',
+  'FAQs',
+  'Resources',
+  'Statistics',
+] as const;
+
+export const homeImages = [
+  'assets/images/how.png',
+  'assets/images/HOW2.png',
+  'assets/images/Training.png',
+  'assets/images/glossary1.png',
+  'assets/images/maths-and-facts.png',
+  'assets/images/faqs.png',
+  'assets/images/HOW2.png',
+  'assets/images/stats.png',
+] as const;
+
+function MenuIcon(): ReactNode {
+  // Three vertical dots, 30 across.
+  return (
+    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="5" r="2" fill="currentColor" />
+      <circle cx="12" cy="12" r="2" fill="currentColor" />
+      <circle cx="12" cy="19" r="2" fill="currentColor" />
+    </svg>
+  );
+}
+
+export function HomePage(): ReactNode {
+  const t = useT();
+  useLocaleProvider();
+  const openDrawer = () => void navigator.showDialog(<DrawerWidget />, { barrier: true });
+
+  return (
+    <div className="home">
+      <header className="home-bar">
+        <button type="button" className="home-menu" aria-label={t('Menu')} onClick={openDrawer}>
+          <MenuIcon />
+        </button>
+        <h1 className="home-title" style={alignmentStyle(DirectionalAlignment.centerStart)}>
+          KAVRA
+        </h1>
+      </header>
+      <main className="home-grid">
+        {homeTitles.map((title, index) => (
+          <div className="home-cell" key={title}>
+            <button type="button" className="home-tile" onClick={() => openHomeDestination(title)}>
+              <img src={homeImages[index]} alt="" width={160} height={160} />
+              <span className="home-tile-label">{t(title)}</span>
+            </button>
+          </div>
+        ))}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { storeListingLink } from '../config';
+import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
+import { languageSwitchTarget, type LanguageEntry } from '../helper/language_switch';
+import { LocaleProvider } from '../helper/locale_provider';
+import { useLocaleProvider, useLocalization, useT } from '../helper/localization';
+import { navigator } from '../helper/navigator';
+import { platform } from '../helper/platform';
+import { getPreferences } from '../helper/preferences';
+import { openHomeDestination } from '../screens/home_destinations';
+import './drawer_widget.css';
+
+const screenEntries = [
+  'How to use the App?',
+  'How To Complain',
+  'Glossary',
+  'Myths and facts',
+  'FAQs',
+  'Resources',
+  'Statistics',
+] as const;
+
+export const shareText = `Check out KAVRA app:\n\n${storeListingLink}`;
+
+function InfoIcon(): ReactNode {
+  // Material's outlined "info", in white.
+  return (
+    <svg className="drawer-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
+      />
+    </svg>
+  );
+}
+
+function addBoolToSF(languageCode: string): void {
+  void getPreferences()
+    .then((prefs) => prefs.setString('appLocal', languageCode))
+    .catch(() => undefined);
+}
+
+export function DrawerWidget(): ReactNode {
+  const t = useT();
+  const { setLocale } = useLocalization();
+  useLocaleProvider();
+
+  const open = (label: string) => {
+    navigator.pop();
+    openHomeDestination(label);
+  };
+
+  const share = () => {
+    // The drawer stays open behind the share sheet; a failed share shows nothing.
+    void platform.share.share(shareText).catch(() => undefined);
+  };
+
+  const switchLanguage = async (entry: LanguageEntry) => {
+    navigator.pop();
+    let appLocal: string | undefined;
+    try {
+      appLocal = (await getPreferences()).getString('appLocal');
+    } catch {
+      // An unreadable store counts as the default.
+    }
+    const target = languageSwitchTarget(entry, appLocal);
+    await setLocale(target);
+    LocaleProvider.createInstance(target);
+    addBoolToSF(target);
+  };
+
+  const entry = (key: string, onClick: () => void) => (
+    <li key={key}>
+      <button type="button" className="drawer-entry" onClick={onClick}>
+        <InfoIcon />
+        <span>{t(key)}</span>
+      </button>
+    </li>
+  );
+
+  return (
+    <nav className="drawer" aria-label={t('Browser App')}>
+      <div className="drawer-header" style={alignmentStyle(DirectionalAlignment.bottomStart)}>
+        <h2>{t('Browser App')}</h2>
+      </div>
+      <ul className="drawer-entries">
+        {screenEntries.map((label) => entry(label, () => open(label)))}
+        {entry('Share', share)}
+        {entry('English', () => void switchLanguage('English'))}
+        {entry('Kurdish', () => void switchLanguage('Kurdish'))}
+      </ul>
+    </nav>
+  );
+}
