@@ -1,0 +1,157 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { root, startServer, type RunningServer } from './support/server';
+import { expect, test } from './support/test';
+
+const ar = JSON.parse(readFileSync(join(root, 'public/assets/langs/ar.json'), 'utf8')) as Record<
+  string,
+  string
+>;
+const appVersion = (
+  JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }
+).version;
+
+const tiles = (page: Page) => page.getByRole('main').getByRole('button');
+
+test('a fresh start shows the home screen in English with eight tiles', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'KAVRA' })).toBeVisible();
+  await expect(tiles(page)).toHaveCount(8);
+  await expect(tiles(page).nth(2)).toHaveAccessibleName('KAVRA PSEA Training');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+});
+
+test('the drawer switches to Arabic, right to left, and Arabic stays after a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Browser App' });
+  await expect(drawer).toBeVisible();
+  await drawer.getByRole('button', { name: 'العربية' }).click();
+
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(drawer).toBeHidden();
+  await expect(tiles(page).nth(3)).toHaveAccessibleName(ar.Glossary!);
+
+  await page.reload();
+  await expect(tiles(page).nth(3)).toHaveAccessibleName(ar.Glossary!);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});
+
+test('without network at the first start, the home screen opens', async ({ page }) => {
+  await page.route('**/api/remote-config', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(tiles(page)).toHaveCount(8);
+});
+
+test.describe('a server that publishes another version', () => {
+  let server: RunningServer;
+  test.beforeAll(async () => {
+    server = await startServer({
+      staticDir: process.env.E2E_STATIC_DIR!,
+      env: { PUBLISHED_APP_VERSION: '99.0.0' },
+    });
+  });
+  test.afterAll(() => server.stop());
+
+  test('shows only the update dialog, whose "Ok" opens the store page', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    await page.goto(server.url);
+    const dialog = page.getByRole('alertdialog', { name: 'Update app' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(
+      'A new version of app is released you should download the newer version',
+    );
+    await expect(tiles(page)).toHaveCount(0);
+
+    const store = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    expect((await store).url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+    await expect(dialog).toBeVisible();
+  });
+});
+
+test.describe('the Firebase source', () => {
+  let server: RunningServer;
+  test.beforeAll(async () => {
+    const { buildApp } = await import('./support/server');
+    const outDir = join(root, '.tmp', `e2e-dist-firebase-${process.pid}`);
+    buildApp(outDir, {
+      VITE_FIREBASE_API_KEY: 'test-api-key',
+      VITE_FIREBASE_PROJECT_ID: 'kavra-test',
+      VITE_FIREBASE_APP_ID: '1:1234567890:web:abcdef',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
+    });
+    server = await startServer({ staticDir: outDir });
+  });
+  test.afterAll(() => server.stop());
+
+  // Google's two requests, answered as the services answer them.
+  async function answerGoogle(page: Page, published: string | null) {
+    const cors = {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'access-control-expose-headers': 'ETag',
+    };
+    const requests: string[] = [];
+    await page.route('https://firebaseinstallations.googleapis.com/**', async (route) => {
+      if (route.request().method() === 'OPTIONS')
+        return route.fulfill({ status: 204, headers: cors });
+      requests.push(new URL(route.request().url()).pathname);
+      const { fid } = route.request().postDataJSON() as { fid: string };
+      return route.fulfill({
+        headers: cors,
+        json: {
+          name: `projects/1234567890/installations/${fid}`,
+          fid,
+          refreshToken: 'refresh-token',
+          authToken: { token: 'auth-token', expiresIn: '604800s' },
+        },
+      });
+    });
+    await page.route('https://firebaseremoteconfig.googleapis.com/**', async (route) => {
+      if (route.request().method() === 'OPTIONS')
+        return route.fulfill({ status: 204, headers: cors });
+      requests.push(new URL(route.request().url()).pathname);
+      if (published === null) return route.abort('internetdisconnected');
+      return route.fulfill({
+        headers: { ...cors, etag: '"etag-1"' },
+        json: { entries: { app_version: published }, state: 'UPDATE', templateVersion: '3' },
+      });
+    });
+    return requests;
+  }
+
+  test('the published version equal to the installed one opens the home screen', async ({
+    page,
+  }) => {
+    const requests = await answerGoogle(page, appVersion);
+    await page.goto(server.url);
+    await expect(tiles(page)).toHaveCount(8);
+    expect(requests).toEqual([
+      '/v1/projects/kavra-test/installations',
+      '/v1/projects/kavra-test/namespaces/firebase:fetch',
+    ]);
+  });
+
+  test('another published version shows the update dialog', async ({ page }) => {
+    await answerGoogle(page, `${appVersion} `);
+    await page.goto(server.url);
+    await expect(page.getByRole('alertdialog', { name: 'Update app' })).toBeVisible();
+  });
+
+  test('a failed fetch with no earlier value opens the home screen', async ({ page }) => {
+    await answerGoogle(page, null);
+    await page.goto(server.url);
+    await expect(tiles(page)).toHaveCount(8);
+  });
+});
