@@ -1,0 +1,174 @@
+import { mkdirSync } from 'node:fs';
+import type { Writable } from 'node:stream';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
+import { registerApi } from './api.js';
+import { describeValidationError, HttpError } from './errors.js';
+import type { Settings } from './settings.js';
+import { registerStaticFiles } from './static_files.js';
+import { openStorage, type Storage } from './storage/storage.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Id of the record a request created or changed: the only datum about it we log. */
+    recordId?: number;
+    errorCode?: string;
+  }
+  interface FastifyInstance {
+    storage: Storage;
+  }
+}
+
+export interface BuildOptions {
+  /** Where log lines go (stdout by default); tests read them back. */
+  logStream?: Writable;
+}
+
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  baseUri: ["'self'"],
+  scriptSrc: ["'self'", 'https://www.youtube.com', 'https://s.ytimg.com'],
+  scriptSrcAttr: ["'none'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'https://i.ytimg.com'],
+  fontSrc: ["'self'"],
+  connectSrc: ["'self'", 'https://*.googleapis.com'],
+  frameSrc: ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+  workerSrc: ["'self'"],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'self'"],
+};
+
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  mkdirSync(settings.dataDir, { recursive: true });
+
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    // Fastify's own request lines carry the URL and, on errors, messages that can
+    // quote the body; we write one line per request ourselves instead.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: settings.bodyLimitBytes,
+    // A number is a count of proxy hops, which Fastify accepts though its types omit it.
+    trustProxy: settings.trustProxy as FastifyServerOptions['trustProxy'],
+    requestTimeout: settings.requestTimeoutMs,
+    return503OnClosing: true,
+    ajv: {
+      // Types must arrive exactly as the app sends them: no coercion, no silent fixes.
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: false,
+      },
+    },
+  });
+
+  const storage = await openStorage(settings);
+  app.decorate('storage', storage);
+  app.addHook('onClose', async () => {
+    await storage.close();
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? null,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+        ...(request.recordId !== undefined ? { id: request.recordId } : {}),
+        ...(request.errorCode !== undefined ? { error: request.errorCode } : {}),
+      },
+      'request',
+    );
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, message } = describeError(error);
+    request.errorCode = error.code ?? (status >= 500 ? 'INTERNAL' : String(status));
+    if (status >= 500) {
+      // Storage and programming errors carry no request values; the stack is what an operator needs.
+      request.log.error(
+        { err: { type: error.name, code: error.code, message: error.message, stack: error.stack } },
+        'request failed',
+      );
+    }
+    const headers = (error as { headers?: Record<string, string> }).headers;
+    if (status === 429 && headers) reply.headers(headers);
+    return reply.code(status).send({ status: 'error', message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    return reply
+      .code(404)
+      .send({
+        status: 'error',
+        message: `Nothing at ${request.method} ${request.url.split('?')[0]}`,
+      });
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    crossOriginEmbedderPolicy: false,
+  });
+
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      const own = `${request.protocol}://${request.host}`;
+      const allowed =
+        origin !== undefined &&
+        (origin === own ||
+          settings.corsOrigins.includes(origin) ||
+          settings.corsOrigins.includes('*'));
+      callback(null, {
+        origin: allowed ? origin : false,
+        methods: ['GET', 'HEAD', 'POST'],
+        allowedHeaders: ['Content-Type'],
+        maxAge: 600,
+      });
+    },
+  });
+
+  await app.register(registerApi, { prefix: '/api', settings });
+  await registerStaticFiles(app, settings.staticDir);
+
+  return app;
+}
+
+function describeError(error: FastifyError): { status: number; message: string } {
+  if (error instanceof HttpError) return { status: error.statusCode, message: error.message };
+  if (error.validation) return { status: 400, message: describeValidationError(error.validation) };
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'The body is not valid JSON' };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, message: 'The body is empty; a JSON object is expected' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'Content-Type must be application/json' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The body is too large for this endpoint' };
+    default:
+      break;
+  }
+  const status =
+    typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+  if (status === 429) return { status, message: 'Too many requests; please try again in a minute' };
+  if (status >= 500)
+    return { status, message: 'The server could not handle this request; please try again' };
+  return { status, message: 'The request could not be handled' };
+}

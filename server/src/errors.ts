@@ -1,0 +1,59 @@
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  message?: string;
+  params: Record<string, unknown>;
+}
+
+const TYPE_NAMES: Record<string, string> = {
+  string: 'a text',
+  integer: 'a whole number',
+  number: 'a number',
+  null: 'null',
+  object: 'a JSON object',
+  boolean: 'true or false',
+};
+
+function typeList(type: unknown): string {
+  const types = Array.isArray(type) ? type : String(type).split(',');
+  return types.map((t) => TYPE_NAMES[String(t)] ?? String(t)).join(' or ');
+}
+
+/** One readable sentence about the first problem; values are never echoed. */
+export function describeValidationError(issues: readonly ValidationIssue[]): string {
+  const issue = issues[0];
+  if (!issue) return 'The body is not valid';
+  const key = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const subject = key === '' ? 'The body' : `"${key}"`;
+  switch (issue.keyword) {
+    case 'required':
+      return `"${String(issue.params.missingProperty)}" is missing`;
+    case 'additionalProperties':
+      return `"${String(issue.params.additionalProperty)}" is not a known key`;
+    case 'type':
+      return `${subject} must be ${typeList(issue.params.type)}`;
+    case 'enum':
+      return `${subject} is not one of the known codes`;
+    case 'minimum':
+    case 'maximum':
+      return `${subject} ${issue.message ?? 'is out of range'}`;
+    case 'minLength':
+      return `${subject} must not be empty`;
+    case 'maxLength':
+      return `${subject} is too long (at most ${String(issue.params.limit)} characters)`;
+    case 'pattern':
+      return `${subject} ${String(issue.params.pattern) === '@' ? 'must contain @' : 'contains characters that are not allowed'}`;
+    default:
+      return `${subject} ${issue.message ?? 'is not valid'}`;
+  }
+}

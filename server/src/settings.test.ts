@@ -1,0 +1,59 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { CAPACITOR_ORIGINS, loadSettings, REPO_ROOT } from './settings.js';
+
+describe('loadSettings', () => {
+  it('gives working defaults that do not depend on the working directory', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: path.join(REPO_ROOT, 'data'),
+      staticDir: path.join(REPO_ROOT, 'dist'),
+      databaseUrl: undefined,
+      corsOrigins: CAPACITOR_ORIGINS,
+      rateLimitPerMinute: 300,
+      trustProxy: false,
+    });
+    expect(settings.publishedAppVersion).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it('reads the variables it is given', () => {
+    const settings = loadSettings({
+      PORT: '0',
+      DATA_DIR: '/tmp/kavra',
+      PUBLISHED_APP_VERSION: '2.1.0',
+      CORS_ORIGINS: 'https://a.example, https://b.example:8443',
+      TRUST_PROXY: '10.0.0.0/8,127.0.0.1',
+      DATABASE_URL: 'postgres://u:p@db/kavra',
+    });
+    expect(settings).toMatchObject({
+      port: 0,
+      dataDir: '/tmp/kavra',
+      publishedAppVersion: '2.1.0',
+      corsOrigins: ['https://a.example', 'https://b.example:8443'],
+      trustProxy: ['10.0.0.0/8', '127.0.0.1'],
+      databaseUrl: 'postgres://u:p@db/kavra',
+    });
+    expect(loadSettings({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
+  });
+
+  it.each([
+    ['PORT', 'eighty', /PORT must be a whole number/],
+    ['PORT', '70000', /PORT must be a whole number from 0 to 65535/],
+    ['RATE_LIMIT_PER_MINUTE', '-5', /RATE_LIMIT_PER_MINUTE/],
+    ['REQUEST_TIMEOUT_MS', '10', /REQUEST_TIMEOUT_MS/],
+    ['CORS_ORIGINS', 'https://a.example/path', /CORS_ORIGINS/],
+    ['TRUST_PROXY', 'yes please', /TRUST_PROXY/],
+    ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
+    ['DATABASE_URL', 'mysql://u:secret@db/kavra', /DATABASE_URL must start with postgres/],
+  ])('refuses %s=%s with a message naming it', (name, value, message) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(message);
+  });
+
+  it('never repeats a database password in its message', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://u:secret@db/kavra' })).toThrow(
+      /^((?!secret).)*$/,
+    );
+  });
+});

@@ -1,0 +1,146 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Both server/src and server/dist sit two levels below the repository root,
+// so defaults do not depend on the working directory npm gives us.
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+export type TrustProxy = boolean | number | string[];
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
+  publishedAppVersion: string;
+  staticDir: string;
+  /** Origins allowed besides the server's own; '*' allows any. */
+  corsOrigins: string[];
+  /** Requests per minute per client on /api; 0 turns the limit off. */
+  rateLimitPerMinute: number;
+  trustProxy: TrustProxy;
+  requestTimeoutMs: number;
+  shutdownTimeoutMs: number;
+  bodyLimitBytes: number;
+  certificateBodyLimitBytes: number;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function fail(name: string, why: string, value: string): never {
+  throw new Error(`${name} ${why} (got "${value}")`);
+}
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw)) fail(name, `must be a whole number from ${min} to ${max}`, raw);
+  const value = Number(raw);
+  if (value < min || value > max) fail(name, `must be a whole number from ${min} to ${max}`, raw);
+  return value;
+}
+
+function directory(env: Env, name: string, fallback: string): string {
+  const raw = text(env, name);
+  return raw === undefined ? fallback : path.resolve(REPO_ROOT, raw);
+}
+
+function rootPackageVersion(): string {
+  try {
+    const pkg = JSON.parse(readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')) as {
+      version?: unknown;
+    };
+    if (typeof pkg.version === 'string' && pkg.version !== '') return pkg.version;
+  } catch {
+    // fall through to the error below
+  }
+  throw new Error('PUBLISHED_APP_VERSION is not set and the root package.json has no version');
+}
+
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const list = raw.split(',').map((s) => s.trim());
+  // Addresses or CIDR ranges of the proxies; anything else is most likely a typo.
+  if (list.every((item) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(item))) return list;
+  fail(
+    'TRUST_PROXY',
+    'must be true, false, a number of proxy hops or a comma list of proxy addresses',
+    raw,
+  );
+}
+
+function origins(env: Env): string[] {
+  const raw = text(env, 'CORS_ORIGINS');
+  if (raw === undefined) return [...CAPACITOR_ORIGINS];
+  const list = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  for (const origin of list) {
+    if (origin === '*') continue;
+    let ok = false;
+    try {
+      const url = new URL(origin);
+      ok = url.origin === origin || `${url.protocol}//${url.host}` === origin;
+    } catch {
+      ok = false;
+    }
+    if (!ok)
+      fail(
+        'CORS_ORIGINS',
+        'must be a comma list of origins like https://example.org (no path, no trailing slash)',
+        origin,
+      );
+  }
+  return list;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const databaseUrl = text(env, 'DATABASE_URL');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    // Do not echo the value: it usually carries a password.
+    throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  const logLevel = text(env, 'LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel))
+    fail('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`, logLevel);
+
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    dataDir: directory(env, 'DATA_DIR', path.join(REPO_ROOT, 'data')),
+    databaseUrl,
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    publishedAppVersion: text(env, 'PUBLISHED_APP_VERSION') ?? rootPackageVersion(),
+    staticDir: directory(env, 'STATIC_DIR', path.join(REPO_ROOT, 'dist')),
+    corsOrigins: origins(env),
+    rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 300, 0, 10_000_000),
+    trustProxy: trustProxy(env),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 1000, 3_600_000),
+    shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 16 * 1024, 1024, 100 * 1024 * 1024),
+    certificateBodyLimitBytes: integer(
+      env,
+      'CERTIFICATE_BODY_LIMIT_BYTES',
+      2 * 1024 * 1024,
+      1024,
+      100 * 1024 * 1024,
+    ),
+    logLevel,
+  };
+}

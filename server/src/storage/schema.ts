@@ -1,0 +1,47 @@
+export interface UsersTable {
+  id: number;
+  name: string;
+  email: string;
+  gender: string;
+  age: number;
+  name_of_organization: string | null;
+  job_title: string | null;
+  sector: string | null;
+  disability: string | null;
+  /** Residence status, as the app names it. */
+  status: string;
+  marital_status: string;
+  user_type: string;
+  country: string;
+  created_at: string;
+}
+
+export interface AssessmentResultsTable {
+  id: number;
+  user_id: number | null;
+  assessment_name: string | null;
+  is_pre_assessment: string | null;
+  pre_assessment_score: number | null;
+  after_assessment_score: number | null;
+  /** Path of the certificate PNG relative to DATA_DIR. */
+  certificate_file: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FeedbackTable {
+  id: number;
+  user_id: number;
+  is_info_clear: string;
+  is_info_related_with_work: string;
+  period_assessment: string;
+  is_app_recommended: string;
+  notes: string;
+  created_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  assessment_results: AssessmentResultsTable;
+  feedback: FeedbackTable;
+}

@@ -1,0 +1,169 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { type ControlledTransaction, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import type { Settings } from '../settings.js';
+import { type Dialect, migrateToLatest } from './migrations.js';
+import type { Database } from './schema.js';
+
+export type WriteJob<T> = (trx: Kysely<Database>) => Promise<T>;
+
+export interface Storage {
+  readonly dialect: Dialect;
+  readonly db: Kysely<Database>;
+  readonly dataDir: string;
+  /**
+   * Runs a job in a transaction and settles only once that transaction is
+   * committed durably; a job that throws changes nothing.
+   */
+  write<T>(job: WriteJob<T>): Promise<T>;
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const SQLITE_FILE = 'kavra.sqlite';
+
+export async function openStorage(settings: Settings): Promise<Storage> {
+  return settings.databaseUrl === undefined
+    ? openSqlite(settings.dataDir)
+    : openPostgres(settings.databaseUrl, settings.databasePoolSize, settings.dataDir);
+}
+
+async function openSqlite(dataDir: string): Promise<Storage> {
+  mkdirSync(dataDir, { recursive: true });
+  const file = new SQLite(path.join(dataDir, SQLITE_FILE));
+  file.pragma('journal_mode = WAL');
+  // FULL syncs the WAL on every commit: an acknowledged record survives a power cut.
+  file.pragma('synchronous = FULL');
+  file.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  await migrateToLatest(db as Kysely<unknown>, 'sqlite');
+  const committer = new GroupCommitter(db);
+  return {
+    dialect: 'sqlite',
+    db,
+    dataDir,
+    write: (job) => committer.enqueue(job),
+    ping: async () => {
+      await sql`select 1`.execute(db);
+    },
+    close: async () => {
+      await committer.drain();
+      await db.destroy();
+    },
+  };
+}
+
+async function openPostgres(url: string, poolSize: number, dataDir: string): Promise<Storage> {
+  mkdirSync(dataDir, { recursive: true });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle client losing its connection must not take the process down.
+  pool.on('error', () => undefined);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await migrateToLatest(db as Kysely<unknown>, 'postgres');
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return {
+    dialect: 'postgres',
+    db,
+    dataDir,
+    // PostgreSQL groups concurrent commits by itself; each job gets its own transaction.
+    write: (job) => db.transaction().execute(job),
+    ping: async () => {
+      await sql`select 1`.execute(db);
+    },
+    close: () => db.destroy(),
+  };
+}
+
+interface Pending {
+  job: WriteJob<unknown>;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+const MAX_BATCH = 256;
+
+/**
+ * SQLite has one writer and each commit costs an fsync, so jobs that arrive
+ * together share one transaction (each inside its own savepoint, so a failing
+ * job is undone alone) and are all answered after the one commit.
+ */
+class GroupCommitter {
+  private queue: Pending[] = [];
+  private scheduled = false;
+  private running: Promise<void> = Promise.resolve();
+
+  constructor(private readonly db: Kysely<Database>) {}
+
+  enqueue<T>(job: WriteJob<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ job, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        // Wait until the requests that arrived in this turn of the event loop have queued theirs.
+        setImmediate(() => {
+          this.running = this.running.then(() => this.flush());
+        });
+      }
+    });
+  }
+
+  async drain(): Promise<void> {
+    while (this.queue.length > 0 || this.scheduled) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await this.running;
+    }
+    await this.running;
+  }
+
+  private async flush(): Promise<void> {
+    this.scheduled = false;
+    while (this.queue.length > 0) {
+      const batch = this.queue.splice(0, MAX_BATCH);
+      await this.commit(batch);
+    }
+  }
+
+  private async commit(batch: Pending[]): Promise<void> {
+    let trx: ControlledTransaction<Database>;
+    try {
+      trx = await this.db.startTransaction().execute();
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    const outcomes: Array<{ ok: true; value: unknown } | { ok: false; error: unknown }> = [];
+    try {
+      for (const item of batch) {
+        const savepoint = await trx.savepoint('job').execute();
+        try {
+          const value = await item.job(savepoint);
+          await savepoint.releaseSavepoint('job').execute();
+          outcomes.push({ ok: true, value });
+        } catch (error) {
+          const undone = await savepoint.rollbackToSavepoint('job').execute();
+          await undone.releaseSavepoint('job').execute();
+          outcomes.push({ ok: false, error });
+        }
+      }
+      await trx.commit().execute();
+    } catch (error) {
+      await trx
+        .rollback()
+        .execute()
+        .catch(() => undefined);
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    batch.forEach((item, i) => {
+      const outcome = outcomes[i];
+      if (outcome?.ok) item.resolve(outcome.value);
+      else item.reject(outcome?.error);
+    });
+  }
+}
