@@ -1,0 +1,135 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { navigator } from '../helper/navigator';
+import { UserModel } from '../models/user_model';
+import { renderApp } from '../test/render';
+import { AlertDialog, DialogButton } from './alert_dialog';
+import { sendRecord, showAlertDialog } from './waiting_dialog';
+
+type Reply = { status?: string };
+
+/** A send that the test settles by hand. */
+function deferred() {
+  let settle!: { resolve: (r: Reply) => void; reject: (e: unknown) => void };
+  const promise = new Promise<Reply>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+function Page(props: { name: string; children?: ReactNode }): ReactNode {
+  return (
+    <main>
+      <h1>{props.name}</h1>
+      {props.children}
+    </main>
+  );
+}
+
+function SendButton(props: { send: () => Promise<Reply>; onSuccess?: () => void }): ReactNode {
+  const onClick = () => void sendRecord(props.send, { onSuccess: props.onSuccess });
+  return (
+    <button type="button" onClick={onClick}>
+      Send
+    </button>
+  );
+}
+
+const waitingDialog = () => screen.queryByRole('alertdialog', { name: 'Loading...' });
+const settled = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('sending a record', () => {
+  it('keeps the waiting dialog up against back and outside taps, then returns home on success', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reply = deferred();
+    renderApp(<Page name="Home" />);
+    act(() => {
+      void navigator.push(<Page name="Course" />);
+      void navigator.push(<Page name="Module" />);
+      void navigator.push(
+        <Page name="Assessment">
+          <SendButton send={() => reply.promise} />
+        </Page>,
+      );
+    });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(waitingDialog()).toHaveTextContent('Loading...');
+    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeInTheDocument();
+    act(() => {
+      navigator.back();
+    });
+    fireEvent.click(document.querySelectorAll('.barrier').item(0));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(waitingDialog()).toBeInTheDocument();
+    expect(navigator.depth).toBe(4);
+
+    reply.resolve({ status: 'success' });
+    await settled();
+
+    expect(waitingDialog()).not.toBeInTheDocument();
+    expect(navigator.depth).toBe(0);
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(log.mock.calls).toEqual([['Item Printed!']]);
+  });
+
+  it.each<[string, (d: ReturnType<typeof deferred>) => void]>([
+    ['the empty record of a failed call', (d) => d.resolve(new UserModel())],
+    ['a status that is not exactly "success"', (d) => d.resolve({ status: 'Success' })],
+    ['a send that rejects', (d) => d.reject(new Error('no instance'))],
+  ])('after %s only the waiting dialog closes', async (_name, settle) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reply = deferred();
+    renderApp(<Page name="Home" />);
+    act(() => {
+      void navigator.push(<Page name="Assessment" />);
+      void navigator.showDialog(
+        <AlertDialog title="Certificate" actions={<SendButton send={() => reply.promise} />} />,
+      );
+    });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(navigator.depth).toBe(3);
+    settle(reply);
+    await settled();
+
+    expect(waitingDialog()).not.toBeInTheDocument();
+    expect(navigator.depth).toBe(2);
+    expect(screen.getByRole('alertdialog', { name: 'Certificate' })).toBeVisible();
+    expect(log.mock.calls.at(-1)).toEqual(['Something went wrong!']);
+  });
+
+  it('lets the caller choose what follows a success (the registration opens the pre-assessment)', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderApp(<Page name="Home" />);
+    const openPre = () => void navigator.push(<Page name="Pre assessment" />);
+    act(() => {
+      void navigator.push(<Page name="Course" />);
+      void navigator.push(
+        <Page name="Registration">
+          <SendButton send={() => Promise.resolve({ status: 'success' })} onSuccess={openPre} />
+        </Page>,
+      );
+    });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await settled();
+
+    expect(waitingDialog()).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Pre assessment' })).toBeVisible();
+    act(() => {
+      navigator.back();
+    });
+    expect(screen.getByRole('heading', { name: 'Registration' })).toBeVisible();
+  });
+
+  it('the waiting dialog speaks the current language', () => {
+    renderApp(<Page name="Home" />, { locale: 'ar' });
+    act(() => {
+      void showAlertDialog();
+    });
+    expect(screen.getByRole('alertdialog', { name: 'جارٍ التحميل...' })).toHaveTextContent(
+      'جارٍ التحميل...',
+    );
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  });
+});
