@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../helper/navigator';
 import { UserModel } from '../models/user_model';
 import { renderApp } from '../test/render';
-import { AlertDialog, DialogButton } from './alert_dialog';
+import { AlertDialog } from './alert_dialog';
 import { sendRecord, showAlertDialog } from './waiting_dialog';
 
 type Reply = { status?: string };
