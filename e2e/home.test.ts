@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { root, startServer, type RunningServer } from './support/server';
+import { buildApp, root, startServer, type RunningServer } from './support/server';
 import { expect, test } from './support/test';
 
 const ar = JSON.parse(readFileSync(join(root, 'public/assets/langs/ar.json'), 'utf8')) as Record<
@@ -49,6 +49,7 @@ test('without network at the first start, the home screen opens', async ({ page 
 });
 
 test.describe('a server that publishes another version', () => {
+  test.describe.configure({ mode: 'serial' });
   let server: RunningServer;
   test.beforeAll(async () => {
     server = await startServer({
@@ -81,10 +82,11 @@ test.describe('a server that publishes another version', () => {
 });
 
 test.describe('the Firebase source', () => {
+  // One build with Firebase options for the group, not one per worker.
+  test.describe.configure({ mode: 'serial' });
+  const outDir = join(root, '.tmp', `e2e-dist-firebase-${process.pid}`);
   let server: RunningServer;
   test.beforeAll(async () => {
-    const { buildApp } = await import('./support/server');
-    const outDir = join(root, '.tmp', `e2e-dist-firebase-${process.pid}`);
     buildApp(outDir, {
       VITE_FIREBASE_API_KEY: 'test-api-key',
       VITE_FIREBASE_PROJECT_ID: 'kavra-test',
@@ -93,7 +95,10 @@ test.describe('the Firebase source', () => {
     });
     server = await startServer({ staticDir: outDir });
   });
-  test.afterAll(() => server.stop());
+  test.afterAll(async () => {
+    await server.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  });
 
   // Google's two requests, answered as the services answer them.
   async function answerGoogle(page: Page, published: string | null) {

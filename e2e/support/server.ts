@@ -70,7 +70,14 @@ export async function startServer(options: {
 export function buildApp(outDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+    ],
     { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8' },
   );
   if (result.status !== 0) throw new Error(`build failed:\n${result.stdout}\n${result.stderr}`);

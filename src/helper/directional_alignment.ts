@@ -29,13 +29,9 @@ export class DirectionalAlignment {
   }
 }
 
-const FLEX: Record<Horizontal | Vertical, string> = {
-  left: 'flex-start',
-  top: 'flex-start',
-  center: 'center',
-  right: 'flex-end',
-  bottom: 'flex-end',
-};
+// `left` and `right` are physical in justify-content, whatever the document's direction.
+const JUSTIFY: Record<Horizontal, string> = { left: 'left', center: 'center', right: 'right' };
+const ALIGN: Record<Vertical, string> = { top: 'flex-start', center: 'center', bottom: 'flex-end' };
 
 /** Places the children of a flex box (row direction) at an alignment. */
 export function alignmentStyle(alignment: Alignment): {
@@ -46,8 +42,8 @@ export function alignmentStyle(alignment: Alignment): {
 } {
   return {
     display: 'flex',
-    justifyContent: FLEX[alignment.horizontal],
-    alignItems: FLEX[alignment.vertical],
+    justifyContent: JUSTIFY[alignment.horizontal],
+    alignItems: ALIGN[alignment.vertical],
     textAlign: alignment.horizontal,
   };
 }

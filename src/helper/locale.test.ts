@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DirectionalAlignment } from './directional_alignment';
+import { alignmentStyle, DirectionalAlignment } from './directional_alignment';
 import { languageSwitchTarget } from './language_switch';
 import { Directions, LocaleProvider } from './locale_provider';
 import { chooseStartLocale } from './localization';
@@ -43,6 +43,8 @@ describe('DirectionalAlignment', () => {
       horizontal: bottomStart,
     });
     expect(brandGradient()).toContain(gradient);
+    // Physical, so an Arabic document does not flip it back.
+    expect(alignmentStyle(DirectionalAlignment.centerStart).justifyContent).toBe(centerStart);
   });
 });
 
