@@ -8,6 +8,27 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// A release build must not ship example settings: the complaints number reaches nobody, the
+// video ids play nothing, and the Android app has no origin to reach its server by.
+const RELEASE_SETTINGS = [
+  'VITE_API_BASE_URL',
+  'VITE_STORE_LISTING_LINK',
+  'VITE_COMPLAINTS_NUMBER',
+  'VITE_COMPLAINTS_NUMBER_DISPLAY',
+  'VITE_VIDEO_MODULE1',
+  'VITE_VIDEO_MODULE1_TR',
+  'VITE_VIDEO_MODULE3',
+  'VITE_VIDEO_MODULE3_TR',
+  'VITE_VIDEO_HOW_TO_USE',
+  'VITE_VIDEO_HOW_TO_USE_TR',
+];
+if (process.env.KAVRA_RELEASE === '1') {
+  const missing = RELEASE_SETTINGS.filter((name) => !process.env[name]);
+  if (missing.length > 0) {
+    throw new Error(`A release build needs real values for: ${missing.join(', ')}`);
+  }
+}
+
 export default defineConfig({
   // Relative base: the same build runs from the server's root and inside the Android shell.
   base: './',
