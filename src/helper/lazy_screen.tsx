@@ -22,7 +22,9 @@ class LoadBoundary extends Component<{ children: ReactNode }, { failed: boolean 
     return (
       <div className="centered" role="alert">
         <div style={{ textAlign: 'center', padding: 24 }}>
-          <p>{translate('This screen could not be opened. Check your connection and try again.')}</p>
+          <p>
+            {translate('This screen could not be opened. Check your connection and try again.')}
+          </p>
           <button type="button" className="dialog-button" onClick={() => navigator.pop()}>
             {translate('Back')}
           </button>

@@ -108,7 +108,9 @@ export function LocalizationProvider(props: {
     () => ({ locale: state.code, t: translate, setLocale }),
     [state, setLocale],
   );
-  return <LocalizationContext.Provider value={value}>{props.children}</LocalizationContext.Provider>;
+  return (
+    <LocalizationContext.Provider value={value}>{props.children}</LocalizationContext.Provider>
+  );
 }
 
 export function useLocalization(): LocalizationValue {

@@ -15,7 +15,8 @@ const contentModules = import.meta.glob<{ translationKeys?: () => Iterable<strin
   { eager: true },
 );
 
-const CALL = /\b(?:t|translate)\(\s*('(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\$]|\\.)*`)\s*[,)]/g;
+const CALL =
+  /\b(?:t|translate)\(\s*('(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\$]|\\.)*`)\s*[,)]/g;
 
 function literalKeys(source: string): string[] {
   // The literal is JavaScript source text: let the language read its escapes.
