@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { HttpClient } from './helper/http_client';
 import { LocaleProvider } from './helper/locale_provider';
 import {
   applyDocumentLanguage,
@@ -11,7 +12,9 @@ import { installSystemBack, navigator } from './helper/navigator';
 import { openPreferences } from './helper/preferences';
 import { isNativePlatform } from './helper/platform/native';
 import { platformPreferencesBackend } from './helper/platform/preferences_backend';
+import { Repository } from './helper/repository';
 import { MyApp } from './my_app';
+import { KavraRepository } from './resources/kavra_repository';
 import './styles.css';
 
 function setUpLocaleProvider(languageCode: string, _supportedLocales: readonly string[]): void {
@@ -24,6 +27,7 @@ async function main(): Promise<void> {
   // 2. The preferences store, ready before anything reads it.
   const prefs = await openPreferences(platformPreferencesBackend());
   // 3. The one HTTP client, the repository holding it, and the facade over that.
+  new KavraRepository(new Repository(new HttpClient()));
   // 4. LocaleProvider starts as English on every start, whatever language is restored below.
   setUpLocaleProvider('en', SUPPORTED_LOCALES);
   // 5 and 6. The localisation facility restores the saved language and loads its file.
