@@ -37,6 +37,7 @@ export class AssessmentResultModel implements AssessmentResultFields {
       id: readInt(data, 'id'),
       userId: readInt(data, 'user_id'),
       assessmentName: readText(data, 'assessment_name'),
+      // Without it the reply counts as failed, like a value of the wrong type.
       isPreAssessment: requireText(data, 'is_pre_assessment'),
       preAssessmentScore: readInt(data, 'pre_assessment_score') ?? 0,
       afterAssessmentScore: readInt(data, 'after_assessment_score'),

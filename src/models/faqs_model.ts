@@ -33,6 +33,7 @@ export class FAQsModel implements FAQsFields {
       userId: readInt(data, 'user_id'),
       isInfoClear: readText(data, 'is_info_clear'),
       isInfoRelatedWithWork: readText(data, 'is_info_related_with_work'),
+      // Without it the reply counts as failed, like a value of the wrong type.
       periodAssessment: requireText(data, 'period_assessment'),
       isAppRecommended: readText(data, 'is_app_recommended'),
       notes: readText(data, 'notes'),
