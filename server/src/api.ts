@@ -1,6 +1,29 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import { removeCertificate, saveCertificate } from './certificates.js';
+import { HttpError } from './errors.js';
+import { pngProblem } from './png.js';
+import {
+  type AddAssessmentBody,
+  addAssessmentBody,
+  type FeedbackBody,
+  feedbackBody,
+  type RegisterBody,
+  registerBody,
+  type UpdateAssessmentBody,
+  updateAssessmentBody,
+} from './schemas.js';
 import type { Settings } from './settings.js';
+import {
+  assessmentReply,
+  feedbackReply,
+  findAssessmentResult,
+  insertAssessmentResult,
+  insertFeedback,
+  insertUser,
+  updateAfterAssessment,
+  userReply,
+} from './storage/repository.js';
 
 export interface ApiOptions {
   settings: Settings;
@@ -14,6 +37,7 @@ export async function registerApi(api: FastifyInstance, { settings }: ApiOptions
       keyGenerator: (request) => request.ip,
     });
   }
+  const { storage } = api;
 
   api.get('/remote-config', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -23,10 +47,104 @@ export async function registerApi(api: FastifyInstance, { settings }: ApiOptions
   api.get('/health', { config: { rateLimit: false } }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     try {
-      await api.storage.ping();
+      await storage.ping();
     } catch {
       return reply.code(503).send({ status: 'error', message: 'The database is not reachable' });
     }
     return { status: 'ok' };
   });
+
+  api.post('/register', { schema: { body: registerBody } }, async (request) => {
+    const body = request.body as RegisterBody;
+    if (
+      body.user_type === 'humanitarian_worker' &&
+      (!body.name_of_organization || !body.job_title || !body.sector)
+    ) {
+      throw new HttpError(
+        400,
+        'A humanitarian worker needs "name_of_organization", "job_title" and "sector"',
+      );
+    }
+    const row = await storage.write((trx) => insertUser(trx, body));
+    request.recordId = row.id;
+    return { status: 'success', message: 'Registration saved', data: userReply(row) };
+  });
+
+  api.post('/add-assessment-result', { schema: { body: addAssessmentBody } }, async (request) => {
+    const body = request.body as AddAssessmentBody;
+    const pre = body.is_pre_assessment === '1';
+    const [carried, other] = pre
+      ? [body.pre_assessment_score, body.after_assessment_score]
+      : [body.after_assessment_score, body.pre_assessment_score];
+    if (carried === null || other !== null) {
+      throw new HttpError(
+        400,
+        pre
+          ? 'A pre-assessment carries "pre_assessment_score" and a null "after_assessment_score"'
+          : 'A final assessment carries "after_assessment_score" and a null "pre_assessment_score"',
+      );
+    }
+    const row = await storage.write((trx) => insertAssessmentResult(trx, body));
+    request.recordId = row.id;
+    return { status: 'success', message: 'Assessment result saved', data: assessmentReply(row) };
+  });
+
+  api.post(
+    '/update-after-assessment-score',
+    { schema: { body: updateAssessmentBody }, bodyLimit: settings.certificateBodyLimitBytes },
+    async (request) => {
+      const body = request.body as UpdateAssessmentBody;
+      const id = body.assessment_result_id;
+      const png =
+        body.certificate_image === null ? null : decodeCertificate(body.certificate_image);
+      // 0 means the app never had a pre-assessment record to attach the score to.
+      if (id !== 0 && (await findAssessmentResult(storage.db, id)) === undefined) {
+        throw unknownAssessment();
+      }
+      const file = png === null ? null : await saveCertificate(storage.dataDir, png);
+      try {
+        const row = await storage.write(async (trx) => {
+          if (id === 0) {
+            const finalOnly = {
+              user_id: null,
+              assessment_name: null,
+              is_pre_assessment: '0',
+              pre_assessment_score: null,
+              after_assessment_score: body.after_assessment_score,
+            } as const;
+            return insertAssessmentResult(trx, finalOnly, file);
+          }
+          const updated = await updateAfterAssessment(trx, id, body.after_assessment_score, file);
+          if (updated === undefined) throw unknownAssessment();
+          return updated;
+        });
+        request.recordId = row.id;
+        return { status: 'success', message: 'Final score saved', data: assessmentReply(row) };
+      } catch (error) {
+        if (file !== null) await removeCertificate(storage.dataDir, file).catch(() => undefined);
+        throw error;
+      }
+    },
+  );
+
+  api.post('/send-feedback', { schema: { body: feedbackBody } }, async (request) => {
+    const body = request.body as FeedbackBody;
+    const row = await storage.write((trx) => insertFeedback(trx, body));
+    request.recordId = row.id;
+    return { status: 'success', message: 'Feedback saved', data: feedbackReply(row) };
+  });
+}
+
+function unknownAssessment(): HttpError {
+  return new HttpError(404, 'No assessment result has this "assessment_result_id"');
+}
+
+function decodeCertificate(base64: string): Buffer {
+  if (base64.length % 4 !== 0) {
+    throw new HttpError(400, '"certificate_image" must be Base64 text with "=" fill characters');
+  }
+  const png = Buffer.from(base64, 'base64');
+  const problem = pngProblem(png);
+  if (problem !== null) throw new HttpError(400, `"certificate_image" ${problem}`);
+  return png;
 }

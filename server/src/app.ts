@@ -113,12 +113,10 @@ export async function buildApp(
   });
 
   app.setNotFoundHandler((request, reply) => {
-    return reply
-      .code(404)
-      .send({
-        status: 'error',
-        message: `Nothing at ${request.method} ${request.url.split('?')[0]}`,
-      });
+    return reply.code(404).send({
+      status: 'error',
+      message: `Nothing at ${request.method} ${request.url.split('?')[0]}`,
+    });
   });
 
   await app.register(helmet, {

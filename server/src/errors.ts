@@ -29,6 +29,11 @@ function typeList(type: unknown): string {
   return types.map((t) => TYPE_NAMES[String(t)] ?? String(t)).join(' or ');
 }
 
+const PATTERN_MESSAGES: Record<string, string> = {
+  '@': 'must contain @',
+  '^[A-Za-z0-9+/]*={0,2}$': 'must be Base64 text',
+};
+
 /** One readable sentence about the first problem; values are never echoed. */
 export function describeValidationError(issues: readonly ValidationIssue[]): string {
   const issue = issues[0];
@@ -52,7 +57,7 @@ export function describeValidationError(issues: readonly ValidationIssue[]): str
     case 'maxLength':
       return `${subject} is too long (at most ${String(issue.params.limit)} characters)`;
     case 'pattern':
-      return `${subject} ${String(issue.params.pattern) === '@' ? 'must contain @' : 'contains characters that are not allowed'}`;
+      return `${subject} ${PATTERN_MESSAGES[String(issue.params.pattern)] ?? 'contains characters that are not allowed'}`;
     default:
       return `${subject} ${issue.message ?? 'is not valid'}`;
   }

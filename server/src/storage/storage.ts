@@ -57,7 +57,17 @@ async function openSqlite(dataDir: string): Promise<Storage> {
 
 async function openPostgres(url: string, poolSize: number, dataDir: string): Promise<Storage> {
   mkdirSync(dataDir, { recursive: true });
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    // Ids are bigint columns but stay below 2^53, so they read back as exact numbers.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === pg.types.builtins.INT8
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
   // An idle client losing its connection must not take the process down.
   pool.on('error', () => undefined);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

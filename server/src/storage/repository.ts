@@ -1,0 +1,160 @@
+import type { Kysely } from 'kysely';
+import { randomId } from '../ids.js';
+import type { AddAssessmentBody, FeedbackBody, RegisterBody } from '../schemas.js';
+import type { AssessmentResultsTable, Database, FeedbackTable, UsersTable } from './schema.js';
+
+type Table = keyof Database;
+
+// PostgreSQL hands bigint columns back as text; every id is below 2^53.
+const toId = (value: number | string): number => Number(value);
+const toOptionalId = (value: number | string | null): number | null =>
+  value === null ? null : Number(value);
+
+async function freshId(db: Kysely<Database>, table: Table): Promise<number> {
+  for (;;) {
+    const id = randomId();
+    const taken = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
+    if (taken === undefined) return id;
+  }
+}
+
+export async function insertUser(db: Kysely<Database>, body: RegisterBody): Promise<UsersTable> {
+  const row: UsersTable = {
+    id: await freshId(db, 'users'),
+    name: body.name,
+    email: body.email,
+    gender: body.gender,
+    age: body.age,
+    name_of_organization: body.name_of_organization,
+    job_title: body.job_title,
+    sector: body.sector,
+    disability: body.disability,
+    status: body.status,
+    marital_status: body.marital_status,
+    user_type: body.user_type,
+    country: body.country,
+    created_at: new Date().toISOString(),
+  };
+  await db.insertInto('users').values(row).execute();
+  return row;
+}
+
+export async function insertAssessmentResult(
+  db: Kysely<Database>,
+  values: Omit<AddAssessmentBody, 'certificate_image'> | FinalOnly,
+  certificateFile: string | null = null,
+): Promise<AssessmentResultsTable> {
+  const now = new Date().toISOString();
+  const row: AssessmentResultsTable = {
+    id: await freshId(db, 'assessment_results'),
+    user_id: values.user_id,
+    assessment_name: values.assessment_name,
+    is_pre_assessment: values.is_pre_assessment,
+    pre_assessment_score: values.pre_assessment_score,
+    after_assessment_score: values.after_assessment_score,
+    certificate_file: certificateFile,
+    created_at: now,
+    updated_at: now,
+  };
+  await db.insertInto('assessment_results').values(row).execute();
+  return row;
+}
+
+/** A final score reported without any earlier record to attach it to. */
+export interface FinalOnly {
+  user_id: null;
+  assessment_name: null;
+  is_pre_assessment: '0';
+  pre_assessment_score: null;
+  after_assessment_score: number;
+}
+
+export async function findAssessmentResult(
+  db: Kysely<Database>,
+  id: number,
+): Promise<AssessmentResultsTable | undefined> {
+  const row = await db
+    .selectFrom('assessment_results')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row && { ...row, id: toId(row.id), user_id: toOptionalId(row.user_id) };
+}
+
+/** Writes the final score (and certificate) into a record; undefined when there is none. */
+export async function updateAfterAssessment(
+  db: Kysely<Database>,
+  id: number,
+  score: number,
+  certificateFile: string | null,
+): Promise<AssessmentResultsTable | undefined> {
+  const result = await db
+    .updateTable('assessment_results')
+    .set({
+      after_assessment_score: score,
+      certificate_file: certificateFile,
+      updated_at: new Date().toISOString(),
+    })
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) return undefined;
+  return findAssessmentResult(db, id);
+}
+
+export async function insertFeedback(
+  db: Kysely<Database>,
+  body: FeedbackBody,
+): Promise<FeedbackTable> {
+  const row: FeedbackTable = {
+    id: await freshId(db, 'feedback'),
+    ...body,
+    created_at: new Date().toISOString(),
+  };
+  await db.insertInto('feedback').values(row).execute();
+  return row;
+}
+
+// Reply records: the keys the app reads, with the JSON types it checks.
+
+export function userReply(row: UsersTable) {
+  return {
+    id: toId(row.id),
+    name: row.name,
+    email: row.email,
+    gender: row.gender,
+    age: row.age,
+    name_of_organization: row.name_of_organization,
+    job_title: row.job_title,
+    sector: row.sector,
+    disability: row.disability,
+    status: row.status,
+    marital_status: row.marital_status,
+    user_type: row.user_type,
+    country: row.country,
+  };
+}
+
+export function assessmentReply(row: AssessmentResultsTable) {
+  return {
+    id: toId(row.id),
+    user_id: toOptionalId(row.user_id),
+    assessment_name: row.assessment_name,
+    is_pre_assessment: row.is_pre_assessment,
+    pre_assessment_score: row.pre_assessment_score,
+    after_assessment_score: row.after_assessment_score,
+    // Where the image is kept, not the image: the app has no use for its own upload back.
+    certificate_image: row.certificate_file,
+  };
+}
+
+export function feedbackReply(row: FeedbackTable) {
+  return {
+    id: toId(row.id),
+    user_id: toId(row.user_id),
+    is_info_clear: row.is_info_clear,
+    is_info_related_with_work: row.is_info_related_with_work,
+    period_assessment: row.period_assessment,
+    is_app_recommended: row.is_app_recommended,
+    notes: row.notes,
+  };
+}
