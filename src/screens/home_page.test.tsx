@@ -111,7 +111,7 @@ describe('DrawerWidget', () => {
   it('picking the current language still records it and renews LocaleProvider', async () => {
     // Arabic restored at start while LocaleProvider says English; "appLocal" says Turkish.
     const { prefs } = await openDrawer({ locale: 'ar', prefs: { appLocal: 'tr', locale: 'ar' } });
-    LocaleProvider.createInstance('en');
+    act(() => void LocaleProvider.createInstance('en'));
     await userEvent.click(screen.getByRole('button', { name: translationFiles.ar.Kurdish }));
     await act(async () => {});
     expect(prefs.snapshot()).toMatchObject({ appLocal: 'ar', locale: 'ar' });

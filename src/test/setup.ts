@@ -1,12 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { navigator } from '../helper/navigator';
 
 afterEach(() => {
+  act(() => navigator.popUntilFirst());
   cleanup();
-});
-
-afterEach(() => {
-  navigator.popUntilFirst();
 });
