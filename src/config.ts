@@ -55,9 +55,11 @@ export const complaintsNumber = {
  * deploying organisation.
  */
 export const documentLinks = {
+  /** The IASC two-page note on AAP and PSEA (module 1). To be confirmed. */
+  iascAapPsea:
+    'https://interagencystandingcommittee.org/accountability-affected-populations-including-protection-sexual-exploitation-and-abuse',
   retaliationUndp: 'https://popp.undp.org/policy-page/protection-against-retaliation',
-  retaliationUnfpa:
-    'https://www.unfpa.org/admin-resource/policy-protection-against-retaliation',
+  retaliationUnfpa: 'https://www.unfpa.org/admin-resource/policy-protection-against-retaliation',
   unPseaResources: 'https://www.un.org/preventing-sexual-exploitation-and-abuse/content/policies',
   unVictimAssistanceProtocol:
     'https://psea.interagencystandingcommittee.org/resources/un-protocol-provision-assistance-victims-sexual-exploitation-and-abuse',

@@ -35,8 +35,6 @@ export interface PageState {
   readonly appLocale: string;
   /** Grows by one each time Next runs the completion; the screen then stores and congratulates. */
   readonly completions: number;
-  /** Label key of the Next button. */
-  readonly nextLabel: string;
 }
 
 export type SlideAction =
@@ -90,7 +88,6 @@ export function initialPageState(variant: ModuleVariant, slides: readonly QuizOb
     slides,
     appLocale: 'en',
     completions: 0,
-    nextLabel: 'Next',
   };
 }
 

@@ -1,0 +1,87 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { navigator } from '../helper/navigator';
+import { renderApp } from '../test/render';
+import { QuizPage } from './quiz_page';
+
+vi.mock('youtube-player', () => ({
+  default: () => ({ on: () => undefined, destroy: () => Promise.resolve() }),
+}));
+
+const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}\\b`) });
+const tileNames = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.classList.contains('card-tile'))
+    .map((b) => b.textContent);
+
+describe('course map', () => {
+  it('draws a fresh start: two open tiles, the rest locked, nothing done', async () => {
+    renderApp(<QuizPage />);
+    await screen.findByRole('button', { name: /^Module-1/ });
+    expect(tileNames()).toEqual([
+      'Pre assessment',
+      'Module-1',
+      'Module-2, Locked',
+      'Module-3, Locked',
+      'Module-4, Locked',
+      'Module-5, Locked',
+      'Final assessment, Locked',
+      'Feedback, Locked',
+    ]);
+  });
+
+  it('shows a passed pre-assessment as done on the still locked final assessment', async () => {
+    renderApp(<QuizPage />, { prefs: { completeModel6: true } });
+    expect(await screen.findByRole('button', { name: /^Final assessment/ })).toHaveTextContent(
+      'Final assessment, Locked, Done',
+    );
+  });
+
+  it('a tap on a locked tile opens nothing', async () => {
+    const user = userEvent.setup();
+    renderApp(<QuizPage />);
+    await user.click(await screen.findByRole('button', { name: /^Module-3/ }));
+    await user.click(tile('Feedback'));
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('asks the age again after each "No" and opens module 1 after "Yes"', async () => {
+    const user = userEvent.setup();
+    const { prefs } = renderApp(<QuizPage />);
+    for (let i = 0; i < 2; i++) {
+      await user.click(await screen.findByRole('button', { name: /^Module-1/ }));
+      const ask = await screen.findByRole('alertdialog', { name: 'Are you above 18-year-old?' });
+      const buttons = within(ask)
+        .getAllByRole('button')
+        .map((b) => b.textContent);
+      expect(buttons).toEqual(['No', 'Yes']);
+      await user.click(within(ask).getByRole('button', { name: 'No' }));
+      const sorry = await screen.findByRole('alertdialog', { name: /^We are sorry/ });
+      await user.click(within(sorry).getByRole('button', { name: 'Ok' }));
+      expect(navigator.depth).toBe(0);
+    }
+    expect(prefs.has('aboveAge')).toBe(false);
+
+    await user.click(tile('Module-1'));
+    await user.click(await screen.findByRole('button', { name: 'Yes' }));
+    expect(await screen.findByRole('heading', { name: 'Overview Module-1' })).toBeVisible();
+    expect(prefs.getBool('aboveAge')).toBe(true);
+  });
+
+  it('redraws from the stored progress when the opened module closes', async () => {
+    const user = userEvent.setup();
+    const { prefs } = renderApp(<QuizPage />, { prefs: { aboveAge: true } });
+    await user.click(await screen.findByRole('button', { name: /^Module-1/ }));
+    await screen.findByRole('heading', { name: 'Overview Module-1' });
+    await prefs.setBool('completeModel1', true);
+    await prefs.setInt('currentModelQuiz', 2);
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(tile('Pre assessment')).toHaveTextContent('Pre assessment, Done');
+    expect(tile('Module-1')).toHaveTextContent('Module-1, Done');
+    expect(tile('Module-2')).toHaveTextContent(/^Module-2$/);
+  });
+});

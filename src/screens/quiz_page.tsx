@@ -1,0 +1,182 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { lazyScreen } from '../helper/lazy_screen';
+import { translate, useT } from '../helper/localization';
+import { navigator, useRoute } from '../helper/navigator';
+import { getPreferences, type Preferences } from '../helper/preferences';
+import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
+import { CardWidget } from '../widgets/card_widget';
+import {
+  courseTiles,
+  readProgress,
+  tapTarget,
+  type TileIndex,
+  type TileState,
+} from './course_rules';
+import { CourseTitleBar } from './module_screen';
+import './quiz_page.css';
+
+// The course map: eight tiles from the pre-assessment through the five modules to the final
+// assessment and the feedback form, enabled and marked done from the stored progress.
+
+export type CourseScreen =
+  | 'module1'
+  | 'module2'
+  | 'module3'
+  | 'module4'
+  | 'module5'
+  | 'registration'
+  | 'finalAssessment'
+  | 'feedback';
+
+const QuestionQuizOneScreen = lazyScreen(() =>
+  import('./question_quiz_one_page').then((m) => m.QuestionQuizOnePage),
+);
+
+/**
+ * What the tiles open. A screen that does not exist yet has no entry: its tap follows the rules
+ * up to opening it, and then does nothing.
+ */
+export const courseScreens: Partial<Record<CourseScreen, () => ReactNode>> = {
+  module1: () => <QuestionQuizOneScreen />,
+};
+
+function tileTitle(index: TileIndex): string {
+  switch (index) {
+    case 7:
+      return translate('Pre assessment');
+    case 0:
+      return translate('Module-1');
+    case 1:
+      return translate('Module-2');
+    case 2:
+      return translate('Module-3');
+    case 3:
+      return translate('Module-4');
+    case 4:
+      return translate('Module-5');
+    case 5:
+      return translate('Final assessment');
+    case 6:
+      return translate('Feedback');
+  }
+}
+
+function AgeDialog(): ReactNode {
+  const t = useT();
+  const route = useRoute();
+  return (
+    <AlertDialog
+      title={t('Are you above 18-year-old?')}
+      actions={
+        <>
+          <DialogButton onClick={() => route.close(false)}>{t('No')}</DialogButton>
+          <DialogButton onClick={() => route.close(true)}>{t('Yes')}</DialogButton>
+        </>
+      }
+    />
+  );
+}
+
+function ApologyDialog(): ReactNode {
+  const t = useT();
+  const route = useRoute();
+  return (
+    <AlertDialog
+      title={t(
+        'We are sorry this training is specifically developed for people above 18 and under protection and child protection purposes.',
+      )}
+      actions={<DialogButton onClick={() => route.close()}>{t('Ok')}</DialogButton>}
+    />
+  );
+}
+
+/** Opens a screen and reports back once it is closed. */
+async function open(screen: CourseScreen, onReturn: (text: string) => void): Promise<void> {
+  const build = courseScreens[screen];
+  if (!build) return;
+  const result = await navigator.push(build());
+  onReturn(`${screen} closed${result === undefined ? '' : `: ${String(result)}`}`);
+}
+
+/** A tap on a tile: decides what it opens, asking the age question for the first module. */
+export async function checkCurrentModel(
+  tile: TileState,
+  onReturn: (text: string) => void,
+): Promise<void> {
+  const prefs = await getPreferences();
+  const target = tapTarget(tile, readProgress(prefs));
+  switch (target.kind) {
+    case 'ageQuestion': {
+      const yes = await navigator.showDialog<boolean>(<AgeDialog />);
+      if (yes === true) {
+        prefs.setBool('aboveAge', true).catch((error: unknown) => {
+          console.log(`"aboveAge" could not be stored: ${String(error)}`);
+        });
+        return open('module1', onReturn);
+      }
+      if (yes === false) await navigator.showDialog(<ApologyDialog />);
+      return;
+    }
+    case 'module':
+      return open(`module${target.module}`, onReturn);
+    case 'registration':
+      return open('registration', onReturn);
+    case 'finalAssessment':
+      return open('finalAssessment', onReturn);
+    case 'feedback':
+      return open('feedback', onReturn);
+    case 'nothing':
+      return;
+  }
+}
+
+/** The tiles as the stored progress draws them. */
+function temp(prefs: Preferences, onReturn: (text: string) => void): ReactNode[] {
+  return courseTiles(readProgress(prefs)).map((tile) => (
+    <CardWidget
+      key={tile.index}
+      title={tileTitle(tile.index)}
+      imageName={tile.imageName}
+      index={tile.index}
+      enabled={tile.enabled}
+      done={tile.done}
+      onTap={() => void checkCurrentModel(tile, onReturn)}
+    />
+  ));
+}
+
+export function QuizPage(): ReactNode {
+  const t = useT();
+  const [prefs, setPrefs] = useState<Preferences | undefined>();
+  const [, setBuild] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void getPreferences().then((p) => {
+      if (live) setPrefs(p);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // An opened screen has closed: draw the progress it stored. When the map was closed along
+  // with it (back to the home screen), the update goes nowhere and nothing happens.
+  const callback = (text: string) => {
+    console.log(text);
+    setBuild((n) => n + 1);
+  };
+
+  return (
+    <>
+      <CourseTitleBar title={t('KAVRA PSEA Training')} />
+      <main className="quiz-page-body">
+        {prefs ? (
+          <div className="quiz-page-list">{temp(prefs, callback)}</div>
+        ) : (
+          <p className="quiz-page-loading">Loading...</p>
+        )}
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import YouTubePlayer from 'youtube-player';
+import { useT } from '../helper/localization';
+import { platform } from '../helper/platform';
+import './youtube_iframe.css';
+
+// The one embedded player for YouTube videos, on the IFrame API. Full screen turns the phone to
+// landscape; leaving it gives the orientation back in two delayed steps.
+
+const API_URL = 'https://www.youtube.com/iframe_api';
+
+/** How long the player may take to become ready before the frame shows the error. */
+export const LOAD_TIMEOUT_MS = 8000;
+export const REPLAY_DELAY_MS = 1000;
+export const ORIENTATION_FREE_DELAY_MS = 5000;
+
+const PLAYER_VARS = {
+  autoplay: 1,
+  start: 0,
+  mute: 0,
+  cc_load_policy: 1,
+  cc_lang_pref: 'en',
+  controls: 1,
+  fs: 1,
+  disablekb: 1,
+  color: 'white',
+  hl: 'en',
+  iv_load_policy: 1,
+  loop: 0,
+  playsinline: 1,
+} as const;
+
+// The wrapper loads the API script once per page and keeps that promise even when the load
+// failed, so later players would wait for it forever. A player that finds the API missing
+// after a failure asks for the script again; when it arrives, the waiting players go on.
+let apiScriptFailed = false;
+
+function requestApiAgain(): void {
+  const yt = (window as { YT?: { Player?: unknown } }).YT;
+  if (typeof yt?.Player === 'function') return;
+  const script = document.createElement('script');
+  script.src = API_URL;
+  script.async = true;
+  script.onerror = () => script.remove();
+  document.head.append(script);
+}
+
+function fullscreenElement(): Element | null {
+  const doc = document as Document & { webkitFullscreenElement?: Element | null };
+  return document.fullscreenElement ?? doc.webkitFullscreenElement ?? null;
+}
+
+type Status = 'loading' | 'ready' | 'error';
+
+export function IFrameYoutube(props: { videoId: string }): ReactNode {
+  const t = useT();
+  const host = useRef<HTMLDivElement>(null);
+  const [status, setStatus] = useState<Status>('loading');
+  const [attempt, setAttempt] = useState(0);
+  const { videoId } = props;
+
+  useEffect(() => {
+    const frame = host.current;
+    if (!frame) return;
+    // The API replaces this element with its iframe, so it stays outside React's tree.
+    const target = document.createElement('div');
+    frame.append(target);
+    let closed = false;
+    let ready = false;
+
+    if (apiScriptFailed) requestApiAgain();
+    const player = YouTubePlayer(target, {
+      videoId,
+      width: '100%',
+      height: '100%',
+      playerVars: PLAYER_VARS,
+    });
+    const fail = (why: string) => {
+      if (closed) return;
+      console.log(`The video ${videoId} could not be played: ${why}`);
+      setStatus('error');
+    };
+    const timer = setTimeout(() => {
+      if (!ready) fail('timed out');
+    }, LOAD_TIMEOUT_MS);
+
+    player.on('ready', () => {
+      if (closed) {
+        void player.destroy();
+        return;
+      }
+      ready = true;
+      apiScriptFailed = false;
+      clearTimeout(timer);
+      setStatus('ready');
+      void player.getIframe().then((iframe) => iframe.setAttribute('title', t('Video')));
+    });
+    player.on('error', (event: unknown) => {
+      // The script's failed load arrives as an Error, the player's own errors as a code.
+      if (event instanceof Error) {
+        apiScriptFailed = true;
+        fail(event.message);
+      } else {
+        fail(`player error ${String((event as { data?: unknown }).data)}`);
+      }
+    });
+
+    let inFullscreen = false;
+    const leaveFullscreen = () => {
+      inFullscreen = false;
+      void platform.orientation.allow('portrait');
+      // These run even when the screen has closed meanwhile: the orientation must be freed.
+      setTimeout(() => {
+        if (!closed) void player.playVideo();
+      }, REPLAY_DELAY_MS);
+      setTimeout(() => void platform.orientation.allow('any'), ORIENTATION_FREE_DELAY_MS);
+    };
+    const onFullscreenChange = () => {
+      const element = fullscreenElement();
+      const now = element !== null && frame.contains(element);
+      if (now === inFullscreen) return;
+      if (!now) return leaveFullscreen();
+      inFullscreen = true;
+      void platform.orientation.allow('landscape');
+    };
+    document.addEventListener('fullscreenchange', onFullscreenChange);
+    document.addEventListener('webkitfullscreenchange', onFullscreenChange);
+
+    return () => {
+      closed = true;
+      clearTimeout(timer);
+      document.removeEventListener('fullscreenchange', onFullscreenChange);
+      document.removeEventListener('webkitfullscreenchange', onFullscreenChange);
+      // Closing the screen in full screen leaves it, so the orientation is freed all the same.
+      if (inFullscreen) leaveFullscreen();
+      if (ready) void player.destroy();
+      target.remove();
+      frame.replaceChildren();
+    };
+    // t only names the iframe; a language change needs no new player.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [videoId, attempt]);
+
+  return (
+    <div className="yt-frame">
+      <div className="yt-host" ref={host} />
+      {status === 'loading' && <div className="yt-cover" aria-hidden="true" />}
+      {status === 'error' && (
+        <div className="yt-cover yt-error" role="alert">
+          <p>{t('The video could not be loaded. Check your connection and try again.')}</p>
+          <button
+            type="button"
+            onClick={() => {
+              setStatus('loading');
+              setAttempt((n) => n + 1);
+            }}
+          >
+            {t('Try again')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
