@@ -107,3 +107,23 @@ describe('cross-origin requests', () => {
     expect(res.headers['access-control-allow-origin']).toBe(allowed);
   });
 });
+
+describe('rate limit', () => {
+  it('refuses a client over its requests per minute with a JSON error, but not health checks', async () => {
+    const limited = await buildApp(
+      testSettings(path.join(tmp.dir, 'limited'), { RATE_LIMIT_PER_MINUTE: '2' }),
+    );
+    try {
+      const get = (url: string) => limited.inject({ method: 'GET', url });
+      expect((await get('/api/remote-config')).statusCode).toBe(200);
+      expect((await get('/api/remote-config')).statusCode).toBe(200);
+      const refused = await get('/api/remote-config');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ status: 'error', message: expect.any(String) });
+      expect(refused.headers['retry-after']).toBeDefined();
+      expect((await get('/api/health')).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

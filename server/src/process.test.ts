@@ -1,0 +1,142 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { samplePng } from './sample_png.js';
+import { SQLITE_FILE } from './storage/storage.js';
+import { startServerProcess, type ServerProcess } from './test/child.js';
+import { tempDir } from './test/helpers.js';
+
+const registration = {
+  name: 'A',
+  email: 'a@b',
+  gender: 'male',
+  age: 30,
+  name_of_organization: '',
+  job_title: '',
+  sector: '',
+  disability: '',
+  status: 'idps',
+  marital_status: 'married',
+  user_type: 'community_worker',
+  country: 'Turkey',
+};
+
+const tmps: Array<{ remove(): void }> = [];
+let server: ServerProcess | undefined;
+afterEach(() => {
+  server?.child.kill('SIGKILL');
+  server = undefined;
+  for (const t of tmps.splice(0)) t.remove();
+});
+
+function env(dataDir: string): Record<string, string> {
+  return {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    STATIC_DIR: path.join(dataDir, 'none'),
+    RATE_LIMIT_PER_MINUTE: '0',
+    LOG_LEVEL: 'warn',
+  };
+}
+
+async function post(
+  url: string,
+  body: unknown,
+): Promise<{ status: string; data: { id: number; certificate_image?: string } }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { status: string; data: { id: number } };
+}
+
+describe('server process', () => {
+  it('prints its real port when given port 0 and stops cleanly on SIGTERM', async () => {
+    const tmp = tempDir();
+    tmps.push(tmp);
+    server = await startServerProcess({ ...env(tmp.dir), PUBLISHED_APP_VERSION: '9.9.9' });
+    expect(server.url).toMatch(/^http:\/\/localhost:[1-9]\d*$/);
+    const config = await fetch(`${server.url.replace('localhost', '127.0.0.1')}/api/remote-config`);
+    expect(await config.json()).toEqual({ app_version: '9.9.9' });
+    server.child.kill('SIGTERM');
+    expect(await server.exited).toEqual({ code: 0, signal: null });
+  });
+
+  it('refuses to start on a bad setting, naming it', async () => {
+    const tmp = tempDir();
+    tmps.push(tmp);
+    await expect(startServerProcess({ ...env(tmp.dir), PORT: 'eighty' })).rejects.toThrow(/PORT/);
+  });
+
+  it('keeps every acknowledged record when killed mid-stream', async () => {
+    const tmp = tempDir();
+    tmps.push(tmp);
+    server = await startServerProcess(env(tmp.dir));
+    const base = server.url.replace('localhost', '127.0.0.1');
+    const png = samplePng(64, 64, true);
+    const image = png.toString('base64');
+    const users: number[] = [];
+    const results: number[] = [];
+    const certificates: string[] = [];
+    let stop = false;
+
+    const stream = async () => {
+      while (!stop) {
+        try {
+          const user = await post(`${base}/api/register`, registration);
+          if (user.status === 'success') users.push(user.data.id);
+          const pre = await post(`${base}/api/add-assessment-result`, {
+            user_id: user.data.id,
+            assessment_name: 'Tes01',
+            is_pre_assessment: '1',
+            pre_assessment_score: 5,
+            after_assessment_score: null,
+            certificate_image: null,
+          });
+          const update = await post(`${base}/api/update-after-assessment-score`, {
+            assessment_result_id: pre.data.id,
+            after_assessment_score: 13,
+            certificate_image: image,
+          });
+          if (update.status === 'success') {
+            results.push(update.data.id);
+            certificates.push(String(update.data.certificate_image));
+          }
+        } catch {
+          return; // the server is gone
+        }
+      }
+    };
+    const writers = Array.from({ length: 8 }, stream);
+    while (results.length < 60) await new Promise((r) => setTimeout(r, 5));
+    server.child.kill('SIGKILL');
+    await server.exited;
+    stop = true;
+    await Promise.all(writers);
+    server = undefined;
+
+    const db = new SQLite(path.join(tmp.dir, SQLITE_FILE));
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const hasUser = db.prepare('select 1 from users where id = ?').pluck();
+      const result = db.prepare(
+        'select after_assessment_score, certificate_file from assessment_results where id = ?',
+      );
+      expect(users.filter((id) => hasUser.get(id) === undefined)).toEqual([]);
+      for (const [i, id] of results.entries()) {
+        expect(result.get(id)).toEqual({
+          after_assessment_score: 13,
+          certificate_file: certificates[i],
+        });
+        const file = path.join(tmp.dir, certificates[i]!);
+        expect(existsSync(file) && statSync(file).size).toBe(png.length);
+      }
+      expect(readFileSync(path.join(tmp.dir, certificates[0]!)).equals(png)).toBe(true);
+    } finally {
+      db.close();
+    }
+  });
+});
