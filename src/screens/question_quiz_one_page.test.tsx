@@ -16,6 +16,9 @@ vi.mock('youtube-player', () => ({
   },
 }));
 
+// The IFrame API as the page has it once loaded; the wrapper itself is faked above.
+(window as { YT?: unknown }).YT = { Player: function Player() {} };
+
 function open(options: { locale?: LanguageCode; prefs?: Record<string, string> } = {}) {
   const user = userEvent.setup();
   const rendered = renderApp(<main>Course map</main>, options);
@@ -141,6 +144,7 @@ describe('module 1', () => {
   ])('plays the video for %s', async (_name, prefs, videoId) => {
     const { user } = open({ prefs });
     await user.click(next());
+    await act(async () => {});
     expect(players.at(-1)).toBe(videoId);
   });
 

@@ -14,7 +14,7 @@ const tileNames = () =>
   screen
     .getAllByRole('button')
     .filter((b) => b.classList.contains('card-tile'))
-    .map((b) => b.textContent);
+    .map((b) => b.getAttribute('aria-label'));
 
 describe('course map', () => {
   it('draws a fresh start: two open tiles, the rest locked, nothing done', async () => {
@@ -34,7 +34,7 @@ describe('course map', () => {
 
   it('shows a passed pre-assessment as done on the still locked final assessment', async () => {
     renderApp(<QuizPage />, { prefs: { completeModel6: true } });
-    expect(await screen.findByRole('button', { name: /^Final assessment/ })).toHaveTextContent(
+    expect(await screen.findByRole('button', { name: /^Final assessment/ })).toHaveAccessibleName(
       'Final assessment, Locked, Done',
     );
   });
@@ -80,8 +80,8 @@ describe('course map', () => {
     await act(async () => {
       navigator.pop();
     });
-    expect(tile('Pre assessment')).toHaveTextContent('Pre assessment, Done');
-    expect(tile('Module-1')).toHaveTextContent('Module-1, Done');
-    expect(tile('Module-2')).toHaveTextContent(/^Module-2$/);
+    expect(tile('Pre assessment')).toHaveAccessibleName('Pre assessment, Done');
+    expect(tile('Module-1')).toHaveAccessibleName('Module-1, Done');
+    expect(tile('Module-2')).toHaveAccessibleName('Module-2');
   });
 });

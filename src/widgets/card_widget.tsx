@@ -37,9 +37,19 @@ export interface CardWidgetProps {
 
 export function CardWidget(props: CardWidgetProps): ReactNode {
   const t = useT();
+  // The layers are pictures; the name says the same to a screen reader.
+  const name = [props.title, !props.enabled && t('Locked'), props.done && t('Done')]
+    .filter(Boolean)
+    .join(', ');
   return (
     <div className="card-tile-row">
-      <button type="button" className="card-tile" onClick={props.onTap} data-index={props.index}>
+      <button
+        type="button"
+        className="card-tile"
+        aria-label={name}
+        onClick={props.onTap}
+        data-index={props.index}
+      >
         <span className="card-tile-card">
           <img src={`assets/images/${props.imageName}`} alt="" width={160} height={160} />
           {!props.enabled && (
@@ -54,9 +64,6 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
           )}
         </span>
         <span className="card-tile-label">{props.title}</span>
-        {/* The layers are pictures; these say the same to a screen reader. */}
-        {!props.enabled && <span className="visually-hidden">, {t('Locked')}</span>}
-        {props.done && <span className="visually-hidden">, {t('Done')}</span>}
       </button>
     </div>
   );

@@ -33,8 +33,11 @@ vi.mock('youtube-player', () => ({
 const orientation: Orientation[] = [];
 let fullscreen: Element | null = null;
 
+const w = window as { YT?: unknown };
+
 beforeEach(() => {
   vi.useFakeTimers();
+  w.YT = { Player: function Player() {} };
   created.length = 0;
   orientation.length = 0;
   setPlatform({
@@ -53,6 +56,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  delete w.YT;
+  document.head.querySelectorAll('script').forEach((script) => script.remove());
   fullscreen = null;
 });
 
@@ -64,9 +69,16 @@ const setFullscreen = (element: Element | null) =>
 
 const errorFrame = () => screen.queryByRole('alert');
 
+/** Draws the player and lets the API's promise settle. */
+async function mount(videoId = 'abc') {
+  const rendered = renderApp(<IFrameYoutube videoId={videoId} />);
+  await act(async () => {});
+  return rendered;
+}
+
 describe('embedded video player', () => {
-  it('shows the error in its frame when the player does not become ready in time', () => {
-    renderApp(<IFrameYoutube videoId="abc" />);
+  it('shows the error in its frame when the player does not become ready in time', async () => {
+    await mount();
     act(() => vi.advanceTimersByTime(LOAD_TIMEOUT_MS - 1));
     expect(errorFrame()).toBeNull();
     act(() => vi.advanceTimersByTime(1));
@@ -78,25 +90,36 @@ describe('embedded video player', () => {
     expect(errorFrame()).toBeNull();
   });
 
-  it('after a failed script load, a second player asks for the script again and does not hang', () => {
-    renderApp(
-      <>
-        <IFrameYoutube videoId="first" />
-      </>,
-    );
-    act(() => created[0]!.emit('error', new Error('script failed')));
+  it('when the API script cannot be loaded, each new try asks for it again and ends in time', async () => {
+    delete w.YT;
+    const apiScripts = () =>
+      document.head.querySelectorAll('script[src="https://www.youtube.com/iframe_api"]');
+    await mount('first');
+    expect(apiScripts()).toHaveLength(1);
+    await act(async () => {
+      apiScripts()[0]!.dispatchEvent(new Event('error'));
+    });
     expect(errorFrame()).toBeVisible();
+    expect(created).toHaveLength(0);
 
-    const before = document.head.querySelectorAll('script[src*="iframe_api"]').length;
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     expect(errorFrame()).toBeNull();
-    expect(document.head.querySelectorAll('script[src*="iframe_api"]').length).toBe(before + 1);
+    expect(apiScripts()).toHaveLength(1);
+    // This one never answers: the player's own timeout ends the wait.
     act(() => vi.advanceTimersByTime(LOAD_TIMEOUT_MS));
     expect(errorFrame()).toBeVisible();
+
+    // Once the API arrives, the next try plays.
+    w.YT = { Player: function Player() {} };
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    });
+    act(() => created[0]!.emit('ready'));
+    expect(errorFrame()).toBeNull();
   });
 
-  it('turns to landscape in full screen and gives the orientation back in two steps', () => {
-    renderApp(<IFrameYoutube videoId="abc" />);
+  it('turns to landscape in full screen and gives the orientation back in two steps', async () => {
+    await mount();
     const player = created[0]!;
     act(() => player.emit('ready'));
     setFullscreen(player.target);
@@ -109,8 +132,8 @@ describe('embedded video player', () => {
     expect(orientation).toEqual(['landscape', 'portrait', 'any']);
   });
 
-  it('frees the orientation even when the screen closes within five seconds', () => {
-    const { unmount } = renderApp(<IFrameYoutube videoId="abc" />);
+  it('frees the orientation even when the screen closes within five seconds', async () => {
+    const { unmount } = await mount();
     const player = created[0]!;
     act(() => player.emit('ready'));
     setFullscreen(player.target);
@@ -123,8 +146,8 @@ describe('embedded video player', () => {
     expect(player.playVideo).not.toHaveBeenCalled();
   });
 
-  it('a screen closed while in full screen still gives the orientation back', () => {
-    const { unmount } = renderApp(<IFrameYoutube videoId="abc" />);
+  it('a screen closed while in full screen still gives the orientation back', async () => {
+    const { unmount } = await mount();
     const player = created[0]!;
     act(() => player.emit('ready'));
     setFullscreen(player.target);

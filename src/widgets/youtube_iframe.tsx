@@ -7,8 +7,6 @@ import './youtube_iframe.css';
 // The one embedded player for YouTube videos, on the IFrame API. Full screen turns the phone to
 // landscape; leaving it gives the orientation back in two delayed steps.
 
-const API_URL = 'https://www.youtube.com/iframe_api';
-
 /** How long the player may take to become ready before the frame shows the error. */
 export const LOAD_TIMEOUT_MS = 8000;
 export const REPLAY_DELAY_MS = 1000;
@@ -30,19 +28,44 @@ const PLAYER_VARS = {
   playsinline: 1,
 } as const;
 
-// The wrapper loads the API script once per page and keeps that promise even when the load
-// failed, so later players would wait for it forever. A player that finds the API missing
-// after a failure asks for the script again; when it arrives, the waiting players go on.
-let apiScriptFailed = false;
+// The API script is loaded here, over https, before the wrapper is asked for a player: the wrapper
+// would fetch it over http on a page served over http (which the page's policy refuses), and it
+// keeps a failed load for the life of the page, so no later player could start. With the API in
+// place the wrapper uses it as it is; a failed load is forgotten, so the next player tries again.
+const API_URL = 'https://www.youtube.com/iframe_api';
+let apiLoad: Promise<void> | undefined;
 
-function requestApiAgain(): void {
-  const yt = (window as { YT?: { Player?: unknown } }).YT;
-  if (typeof yt?.Player === 'function') return;
-  const script = document.createElement('script');
-  script.src = API_URL;
-  script.async = true;
-  script.onerror = () => script.remove();
-  document.head.append(script);
+type YouTubeWindow = Window & { YT?: { Player?: unknown }; onYouTubeIframeAPIReady?: () => void };
+
+function apiReady(): boolean {
+  return typeof (window as YouTubeWindow).YT?.Player === 'function';
+}
+
+function loadApi(): Promise<void> {
+  if (apiReady()) return Promise.resolve();
+  apiLoad ??= new Promise<void>((resolve, reject) => {
+    const w = window as YouTubeWindow;
+    const previous = w.onYouTubeIframeAPIReady;
+    w.onYouTubeIframeAPIReady = () => {
+      previous?.();
+      resolve();
+    };
+    const script = document.createElement('script');
+    script.src = API_URL;
+    script.async = true;
+    script.onerror = () => {
+      script.remove();
+      apiLoad = undefined;
+      reject(new Error(`Failed to load ${API_URL}`));
+    };
+    document.head.append(script);
+  });
+  return apiLoad;
+}
+
+/** A load that never reported back (a script it needs did not arrive) is tried afresh next time. */
+function forgetStalledLoad(): void {
+  if (!apiReady()) apiLoad = undefined;
 }
 
 function fullscreenElement(): Element | null {
@@ -67,43 +90,43 @@ export function IFrameYoutube(props: { videoId: string }): ReactNode {
     frame.append(target);
     let closed = false;
     let ready = false;
+    let player: ReturnType<typeof YouTubePlayer> | undefined;
 
-    if (apiScriptFailed) requestApiAgain();
-    const player = YouTubePlayer(target, {
-      videoId,
-      width: '100%',
-      height: '100%',
-      playerVars: PLAYER_VARS,
-    });
     const fail = (why: string) => {
       if (closed) return;
       console.log(`The video ${videoId} could not be played: ${why}`);
       setStatus('error');
     };
     const timer = setTimeout(() => {
-      if (!ready) fail('timed out');
+      if (ready) return;
+      forgetStalledLoad();
+      fail('timed out');
     }, LOAD_TIMEOUT_MS);
 
-    player.on('ready', () => {
-      if (closed) {
-        void player.destroy();
-        return;
-      }
-      ready = true;
-      apiScriptFailed = false;
-      clearTimeout(timer);
-      setStatus('ready');
-      void player.getIframe().then((iframe) => iframe.setAttribute('title', t('Video')));
-    });
-    player.on('error', (event: unknown) => {
-      // The script's failed load arrives as an Error, the player's own errors as a code.
-      if (event instanceof Error) {
-        apiScriptFailed = true;
-        fail(event.message);
-      } else {
-        fail(`player error ${String((event as { data?: unknown }).data)}`);
-      }
-    });
+    loadApi().then(
+      () => {
+        if (closed) return;
+        const created = YouTubePlayer(target, {
+          videoId,
+          width: '100%',
+          height: '100%',
+          playerVars: PLAYER_VARS,
+        });
+        player = created;
+        created.on('ready', () => {
+          if (closed) return;
+          ready = true;
+          clearTimeout(timer);
+          setStatus('ready');
+          void created.getIframe().then((iframe) => iframe.setAttribute('title', t('Video')));
+        });
+        // The player's own errors (video missing, not embeddable) arrive with a code.
+        created.on('error', (event: unknown) => {
+          fail(`player error ${String((event as { data?: unknown }).data)}`);
+        });
+      },
+      (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
+    );
 
     let inFullscreen = false;
     const leaveFullscreen = () => {
@@ -111,7 +134,7 @@ export function IFrameYoutube(props: { videoId: string }): ReactNode {
       void platform.orientation.allow('portrait');
       // These run even when the screen has closed meanwhile: the orientation must be freed.
       setTimeout(() => {
-        if (!closed) void player.playVideo();
+        if (!closed) void player?.playVideo();
       }, REPLAY_DELAY_MS);
       setTimeout(() => void platform.orientation.allow('any'), ORIENTATION_FREE_DELAY_MS);
     };
@@ -133,7 +156,7 @@ export function IFrameYoutube(props: { videoId: string }): ReactNode {
       document.removeEventListener('webkitfullscreenchange', onFullscreenChange);
       // Closing the screen in full screen leaves it, so the orientation is freed all the same.
       if (inFullscreen) leaveFullscreen();
-      if (ready) void player.destroy();
+      void player?.destroy();
       target.remove();
       frame.replaceChildren();
     };
