@@ -168,6 +168,18 @@ export interface ModuleScreenProps {
   panelExtra?: (index: number, state: PageState) => ReactNode | undefined;
   /** What a question card ends with (a video). */
   cardExtra?: (index: number, state: PageState) => ReactNode | undefined;
+  /** Slides drawn without the body's left, right and top insets (full-width covers). */
+  fullBleed?: (index: number) => boolean;
+  /** The option rows of a multiple-choice question (check boxes). */
+  multipleChoiceRows?: (
+    index: number,
+    state: PageState,
+    dispatch: (action: SlideAction) => void,
+  ) => ReactNode;
+  /** The Next button's label, translated; "Next" when not given. */
+  nextLabel?: (state: PageState) => string;
+  /** Replaces the completion dialog; the progress writes have been started already. */
+  onComplete?: (closeModule: () => void) => void;
 }
 
 function useQuizState(variant: ModuleVariant, slides: readonly QuizObj[]) {
@@ -259,6 +271,7 @@ export function ModuleScreen(props: ModuleScreenProps): ReactNode {
     if (after.completions === before) return;
     addIntToSF(props.variant.module);
     addBoolToSF(props.variant.module);
+    if (props.onComplete) return props.onComplete(() => route.close());
     void navigator
       .showDialog<string>(<CompletionDialog lines={props.completionLines} />)
       .then((result) => {
@@ -289,9 +302,13 @@ export function ModuleScreen(props: ModuleScreenProps): ReactNode {
       );
     }
     const options = slide.options ?? [];
+    if (slide.isMultipleChoice && props.multipleChoiceRows) {
+      rows.push(<div key="choices">{props.multipleChoiceRows(index, state, dispatch)}</div>);
+    }
     const radios: ReactNode[] = [];
     options.forEach((text, i) => {
       if (text === '') return;
+      if (slide.isMultipleChoice && props.multipleChoiceRows) return;
       if (slide.isHeading) {
         rows.push(
           <p key={`p${i}`} className="quiz-paragraph">
@@ -394,7 +411,10 @@ export function ModuleScreen(props: ModuleScreenProps): ReactNode {
     <>
       <CourseTitleBar title={t('KAVRA PSEA Training')} />
       <main className="module-body">
-        <div className="module-slide" ref={scroller}>
+        <div
+          className={props.fullBleed?.(index) ? 'module-slide full-bleed' : 'module-slide'}
+          ref={scroller}
+        >
           {quizWidget()}
         </div>
         <div className="visually-hidden" role="status">
@@ -406,7 +426,7 @@ export function ModuleScreen(props: ModuleScreenProps): ReactNode {
           style={{ ...buttonStyle, ...placed(DirectionalAlignment.bottomEnd) }}
           onClick={onNext}
         >
-          {t('Next')}
+          {props.nextLabel ? props.nextLabel(state) : t('Next')}
         </button>
         {index !== 0 && (
           <button

@@ -208,3 +208,23 @@ describe('stored progress after finishing a module', () => {
     expect(raisedProgress(module, current)).toBe(expected);
   });
 });
+
+describe('a variant that answers some actions itself', () => {
+  it('takes the actions it handles and leaves the rest to the shared rules', () => {
+    const variant = {
+      ...MODULE_VARIANTS[5],
+      extend: (state: PageState, action: SlideAction) =>
+        action.type === 'toggle' ? { ...state, variantState: action.number } : undefined,
+    };
+    const reduce = slideReducer(variant);
+    let state = initialPageState(variant, SLIDES);
+    state = reduce(state, { type: 'toggle', number: 3, checked: true });
+    state = reduce(state, NEXT);
+    expect([state.variantState, state.pageIndex, state.optionByNumber.length]).toEqual([3, 1, 5]);
+    // Without a variant that handles it, a toggle changes nothing.
+    const plain = initialPageState(MODULE_VARIANTS[2], SLIDES);
+    expect(
+      slideReducer(MODULE_VARIANTS[2])(plain, { type: 'toggle', number: 1, checked: true }),
+    ).toBe(plain);
+  });
+});

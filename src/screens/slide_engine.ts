@@ -35,6 +35,8 @@ export interface PageState {
   readonly appLocale: string;
   /** Grows by one each time Next runs the completion; the screen then stores and congratulates. */
   readonly completions: number;
+  /** What a variant keeps for itself (module 5: its check boxes and the Next label). */
+  readonly variantState?: unknown;
 }
 
 export type SlideAction =
