@@ -72,9 +72,9 @@ export const pictures = [
   png('m05img02.png', CARD, sc.m05img02),
   png('m05img03.png', CARD, sc.m05img03),
   // How to complain posters (4:5), by language
-  jpg('complain.jpg', [600, 750], () => poster('en'), 0.85),
-  jpg('complain_ar.jpg', [600, 750], () => poster('ar'), 0.85),
-  jpg('complain_tr.jpg', [600, 750], () => poster('tr'), 0.85),
+  jpg('complain.jpg', [600, 750], () => poster('en'), 0.8),
+  jpg('complain_ar.jpg', [600, 750], () => poster('ar'), 0.8),
+  jpg('complain_tr.jpg', [600, 750], () => poster('tr'), 0.8),
   // Certificate background
   jpg('certificate.jpg', [900, 900], certificate, 0.86),
 ];

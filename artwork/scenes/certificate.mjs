@@ -10,10 +10,10 @@ export function certificate() {
   const corner = (x, y, rot) =>
     `<g transform="translate(${x} ${y}) rotate(${rot})"><path d="M0 0 H150 Q60 30 0 150Z" fill="${C.brand}"/><path d="M0 0 H96 Q40 24 0 96Z" fill="${C.dark}"/></g>`;
   const body =
+    `<defs><clipPath id="frame"><rect x="26" y="26" width="848" height="848" rx="20"/></clipPath></defs>` +
+    `<g clip-path="url(#frame)">${corner(26, 26, 0)}${corner(874, 874, 180)}</g>` +
     `<rect x="26" y="26" width="848" height="848" rx="20" fill="none" stroke="${C.brand}" stroke-width="10"/>` +
     `<rect x="48" y="48" width="804" height="804" rx="12" fill="none" stroke="${C.light}" stroke-width="3"/>` +
-    corner(26, 26, 0) +
-    corner(874, 874, 180) +
     // Emblem and titles
     `<g transform="translate(450 118)">${P.shield(0, 0, 1.1, C.brand)}${text(0, 17, 'K', { size: 52, fill: C.white })}</g>` +
     text(450, 252, 'Certificate of Completion', { size: 62, fill: C.dark }) +

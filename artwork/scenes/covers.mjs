@@ -8,12 +8,29 @@ const S = 800;
 const FEET = 786;
 const F = 0.95;
 
+// Small dots along the side edges, clear of the captions' boxes.
+const CONFETTI = [
+  [24, 210, C.yellow],
+  [50, 300, C.light],
+  [20, 420, C.coral],
+  [44, 520, C.light],
+  [776, 230, C.light],
+  [752, 330, C.yellow],
+  [780, 450, C.light],
+  [756, 560, C.coral],
+];
+
 function cover(tint, top, bottom) {
+  const dots = CONFETTI.map(
+    ([x, y, fill]) => `<circle cx="${x}" cy="${y}" r="7" fill="${fill}"/>`,
+  ).join('');
   return svg(
     S,
     S,
-    // Top band and bottom hill, with a white field between them for the captions.
-    `<path d="M0 0 H800 V96 Q600 150 400 110 Q200 70 0 126Z" fill="${tint}"/>${top}` +
+    // Top band and bottom hill, with a white field between them for the captions; a faint
+    // ring keeps the field from looking empty without taking contrast from the text.
+    `<circle cx="400" cy="390" r="300" fill="${C.paler}"/><circle cx="400" cy="390" r="240" fill="${C.white}"/>${dots}` +
+      `<path d="M0 0 H800 V96 Q600 150 400 110 Q200 70 0 126Z" fill="${tint}"/>${top}` +
       `<path d="M0 660 Q200 610 400 640 Q600 670 800 620 V800 H0Z" fill="${C.light}"/>` +
       `<path d="M0 740 Q220 712 420 732 Q620 752 800 722 V800 H0Z" fill="${C.pale}"/>${bottom}`,
     C.white,
