@@ -1,4 +1,12 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import {
   alignmentStyle,
   DirectionalAlignment,
@@ -233,6 +241,24 @@ function CompletionDialog(props: { lines: readonly [string, string, string] }): 
   );
 }
 
+const ARROWS: Record<string, -1 | 1> = { ArrowUp: -1, ArrowLeft: -1, ArrowDown: 1, ArrowRight: 1 };
+
+/**
+ * Arrow keys would pick the next option at once, and the first pick is final: here they only
+ * move the focus, and Space picks.
+ */
+function moveFocusOnly(event: KeyboardEvent<HTMLElement>): void {
+  let step = ARROWS[event.key];
+  if (!step) return;
+  event.preventDefault();
+  const radios = [...event.currentTarget.querySelectorAll<HTMLInputElement>('input[type=radio]')];
+  const at = radios.indexOf(document.activeElement as HTMLInputElement);
+  if (at < 0) return;
+  const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+  if (rtl && (event.key === 'ArrowLeft' || event.key === 'ArrowRight')) step = step === 1 ? -1 : 1;
+  radios[(at + step + radios.length) % radios.length]?.focus();
+}
+
 function placed(alignment: Alignment): CSSProperties {
   return alignment.horizontal === 'left' ? { left: 16 } : { right: 16 };
 }
@@ -344,6 +370,7 @@ export function ModuleScreen(props: ModuleScreenProps): ReactNode {
           key="options"
           role="radiogroup"
           aria-labelledby={slide.question ? questionId : undefined}
+          onKeyDown={moveFocusOnly}
         >
           {radios}
         </div>,

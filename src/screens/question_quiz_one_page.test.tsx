@@ -65,6 +65,18 @@ describe('module 1', () => {
     expect(within(group).getAllByRole('img')).toHaveLength(2);
   });
 
+  it('lets the keyboard move between options without answering, and Space answer', async () => {
+    const { user } = open();
+    const group = await toQuestion(user);
+    within(group).getByRole('radio', { name: /^i\./ }).focus();
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(within(group).getByRole('radio', { name: /^iii\./ })).toHaveFocus();
+    expect(within(group).queryByRole('radio', { checked: true })).toBeNull();
+    await user.keyboard(' ');
+    expect(within(group).getByRole('radio', { name: /^iii\./ })).toBeChecked();
+    expect(screen.getByRole('status')).toHaveTextContent('Wrong answer');
+  });
+
   it('shows no answer line on the first two slides, and the video only on slide 1', async () => {
     const { user } = open();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
