@@ -64,7 +64,7 @@ test('module 1 from a fresh start to the end unlocks module 2', async ({ page })
   // Slide 1: the video.
   await next(page).click();
   await expect(page.getByRole('heading', { name: 'Module-1', exact: true })).toBeVisible();
-  await expect(page.locator('iframe[title="Video"]')).toBeVisible();
+  await expect(page.getByTitle('Video')).toBeVisible();
 
   // Slide 2: refused until answered; a wrong answer marks two rows and explains.
   await next(page).click();
