@@ -68,6 +68,7 @@ try {
     write(join(root, icon.file), await shoot(tab, { ...icon, format: 'png' }));
   }
 
+  if (!only.size) writeAdaptiveIcons();
   if (wantSheet) await renderSheets(tab);
 } finally {
   await browser.close();
@@ -92,6 +93,19 @@ console.log(
 if (over || total > TOTAL_LIMIT) {
   console.error('Picture budget exceeded');
   process.exitCode = 1;
+}
+
+// Android 8+ launchers compose the icon from the two layers rendered above.
+function writeAdaptiveIcons() {
+  const xml = `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@mipmap/ic_launcher_background" />
+    <foreground android:drawable="@mipmap/ic_launcher_foreground" />
+</adaptive-icon>
+`;
+  for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    write(join(root, 'artwork/out/android/mipmap-anydpi-v26', name), xml);
+  }
 }
 
 async function renderSheets(tab) {

@@ -128,7 +128,7 @@ export function question(x, y, s = 1, fill = C.brand) {
 }
 
 export function coin(x, y, r = 12) {
-  return `<circle cx="${x}" cy="${y}" r="${r}" fill="${C.yellow}" stroke="#E0A930" stroke-width="3"/><rect x="${x - 2}" y="${y - r * 0.5}" width="4" height="${r}" rx="2" fill="#E0A930"/>`;
+  return `<circle cx="${x}" cy="${y}" r="${r}" fill="${C.yellow}" stroke="#E0A930" stroke-width="3"/><circle cx="${x}" cy="${y}" r="${r * 0.55}" fill="none" stroke="#E0A930" stroke-width="2.5"/>`;
 }
 
 export function noMoney(x, y, s = 1) {

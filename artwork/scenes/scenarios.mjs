@@ -111,13 +111,27 @@ export const m02img06 = () =>
     C.pale,
     P.desk(420, FLOOR - 20, 240) +
       P.laptop(440, FLOOR - 90, 1) +
-      place(150, FLOOR, 1.1, cast.youngWoman({ pose: 'talk', expr: 'talk' })) +
+      place(
+        150,
+        FLOOR,
+        1.1,
+        person({
+          skin: 4,
+          hair: 'long',
+          hairColor: HAIR.black,
+          top: C.orange,
+          dress: true,
+          lanyard: true,
+          pose: 'talk',
+          expr: 'talk',
+        }),
+      ) +
       P.speech(190, 60, 130, 60, {
         fill: C.white,
         stroke: C.coral,
         content: P.grawlix(255, 80, 1),
       }) +
-      place(380, FLOOR, 1.05, cast.man({ expr: 'worried', top: C.brand }), true) +
+      place(380, FLOOR, 1.05, cast.man({ expr: 'worried', top: C.brand, lanyard: true }), true) +
       place(
         500,
         FLOOR,
@@ -224,7 +238,9 @@ export const m04img01 = () =>
           hold: `<rect x="-20" y="-134" width="40" height="28" rx="4" fill="${C.white}" stroke="${C.brand}" stroke-width="3"/>`,
         }),
       ) +
-      P.question(150, 120, 1.1, C.orange),
+      P.question(150, 120, 1.1, C.orange) +
+      // The team's vaccine cool box
+      `<g transform="translate(205 388)"><path d="M-16 -44 Q-16 -56 0 -56 Q16 -56 16 -44" fill="none" stroke="${C.dark}" stroke-width="5"/><rect x="-26" y="-46" width="52" height="46" rx="6" fill="${C.white}" stroke="${C.brand}" stroke-width="4"/><path d="M0 -36 Q10 -22 0 -14 Q-10 -22 0 -36Z" fill="${C.brand}"/></g>`,
   );
 
 // A class where the lead tells unsuitable jokes; you look on, uneasy.
@@ -330,7 +346,7 @@ export const m05img03 = () =>
     C.pale,
     P.desk(470, FLOOR - 20, 180) +
       place(490, FLOOR - 10, 1.0, cast.adam({ expr: 'neutral', pose: 'cross' }), true) +
-      place(110, FLOOR, 1.0, cast.kavra({ pose: 'talk' })) +
+      place(110, FLOOR, 1.0, cast.kavra({ pose: 'talk', expr: 'worried' })) +
       place(
         200,
         FLOOR,
