@@ -37,7 +37,7 @@ export const POSTER_TEXT = {
     noFavours:
       'Yardım çalışanları bunun karşılığında sizden para ya da herhangi bir iyilik isteyemez.',
     report:
-      'Bir yardım çalışanının uygunsuz davranışını gördünüz, duydunuz ya da yaşadınız mı? Bildirin: şikâyet numarasını arayın ya da mesaj gönderin veya güvendiğiniz yerel bir insani yardım kuruluşuna başvurun.',
+      'Bir yardım çalışanının uygunsuz davranışını gördünüz, duydunuz ya da yaşadınız mı? Bildirin: şikâyet numarasını arayın, mesaj gönderin ya da güvendiğiniz yerel bir insani yardım kuruluşuna başvurun.',
     confidential: 'Paylaştığınız bilgiler gizli kalır ve yardım alma hakkınızı etkilemez.',
     footer: 'Cinsel sömürü ve istismardan korunma (PSEA)',
   },
@@ -73,10 +73,12 @@ export function poster(lang) {
     `<div class="row"><div class="ic">${ICONS[key]}</div><p>${esc(t[key])}</p></div>`;
   return `<style>
 .poster{width:${W}px;height:${H}px;box-sizing:border-box;background:${C.pale};font-family:Cairo,sans-serif;color:${C.ink};display:flex;flex-direction:column;position:relative;overflow:hidden}
-.head{background:linear-gradient(${t.dir === 'rtl' ? '45deg' : '-45deg'}, ${C.dark}, ${C.bar});color:#fff;padding:56px 48px 12px;text-align:center}
+.head{background:linear-gradient(${t.dir === 'rtl' ? '45deg' : '-45deg'}, ${C.dark}, ${C.bar});color:#fff;padding:78px 40px 12px;text-align:center}
 .head h1{margin:0;font-size:54px;line-height:1.15;font-weight:700}
-.head .lead{margin:4px 0 0;font-size:25px;font-weight:700;color:${C.light}}
-.scene{margin-top:-2px;background:${C.pale}}
+.head .lead{margin:2px 0 0;font-size:23px;font-weight:700;color:${C.light}}
+/* The ground band continues past the narrowed scene: it meets the picture's edge at 136. */
+.scene{margin-top:-2px;background:linear-gradient(${C.pale} 136px, ${C.light} 136px);display:flex;justify-content:center}
+.scene svg{height:156px;width:auto}
 .rows{padding:0 40px;display:flex;flex-direction:column;gap:10px}
 .row{display:flex;align-items:center;gap:16px;background:#fff;border-radius:22px;padding:8px 14px}
 .row .ic{flex:none;width:64px;height:64px;border-radius:32px;background:${C.pale}}
