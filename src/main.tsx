@@ -15,6 +15,7 @@ import { platformPreferencesBackend } from './helper/platform/preferences_backen
 import { Repository } from './helper/repository';
 import { MyApp } from './my_app';
 import { KavraRepository } from './resources/kavra_repository';
+import './fonts.css';
 import './styles.css';
 
 function setUpLocaleProvider(languageCode: string, _supportedLocales: readonly string[]): void {
