@@ -176,3 +176,29 @@ test('the home screen and its drawer pass an accessibility scan', async ({ page 
   await expect(page.getByRole('navigation')).toBeVisible();
   expect(await scan()).toEqual([]);
 });
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('once opened, the app starts again without network', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(tiles(page)).toHaveCount(8);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The offline copy is complete once the worker controls the page.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(tiles(page)).toHaveCount(8);
+    await expect(tiles(page).first().locator('img')).toHaveJSProperty('complete', true);
+    expect(
+      await tiles(page)
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+  });
+});
