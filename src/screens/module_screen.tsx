@@ -267,7 +267,7 @@ export function ModuleScreen(props: ModuleScreenProps): ReactNode {
   const t = useT();
   const localeProvider = useLocaleProvider();
   const route = useRoute();
-  const { state, dispatch } = useQuizState(props.variant, props.slides);
+  const { state, ref, dispatch } = useQuizState(props.variant, props.slides);
   const questionId = useId();
   const scroller = useRef<HTMLDivElement>(null);
   const { readsAppLocale } = props;
@@ -292,7 +292,7 @@ export function ModuleScreen(props: ModuleScreenProps): ReactNode {
   }, [state.pageIndex]);
 
   const onNext = () => {
-    const before = state.completions;
+    const before = ref.current.completions;
     const after = dispatch({ type: 'next' });
     if (after.completions === before) return;
     addIntToSF(props.variant.module);
