@@ -202,3 +202,18 @@ test.describe('offline', () => {
     ).toBeGreaterThan(0);
   });
 });
+
+test('the browser back action closes the top route and never leaves the app', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('navigation')).toBeHidden();
+  await expect(tiles(page)).toHaveCount(8);
+
+  await tiles(page).nth(2).click();
+  await expect(page.getByRole('heading', { name: 'KAVRA PSEA Training' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'KAVRA', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'KAVRA PSEA Training' })).toBeHidden();
+});
