@@ -222,17 +222,24 @@ for (const backend of BACKENDS) {
         expect(readFileSync(file).equals(png)).toBe(true);
       });
 
-      it('records a final score without certificate', async () => {
+      it('keeps an earned certificate when a later report carries none, and drops a replaced one', async () => {
         const id = await createPre();
-        const res = await post('/api/update-after-assessment-score', {
-          assessment_result_id: id,
-          after_assessment_score: 7,
-          certificate_image: null,
-        });
-        expect(res.json()).toMatchObject({
+        const update = (score: number, certificate_image: string | null) =>
+          post('/api/update-after-assessment-score', {
+            assessment_result_id: id,
+            after_assessment_score: score,
+            certificate_image,
+          });
+        const first = (await update(12, pngBase64)).json().data.certificate_image as string;
+        const without = await update(7, null);
+        expect(without.json()).toMatchObject({
           status: 'success',
-          data: { id, after_assessment_score: 7, certificate_image: null },
+          data: { id, after_assessment_score: 7, certificate_image: first },
         });
+        const second = (await update(15, samplePng(8, 8).toString('base64'))).json().data;
+        expect(second.certificate_image).not.toBe(first);
+        expect(certificateFiles()).toContain(path.basename(second.certificate_image));
+        expect(certificateFiles()).not.toContain(path.basename(first));
       });
 
       it('stores a final score for id 0 (no pre-assessment ever reported) as a record of its own', async () => {

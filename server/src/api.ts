@@ -102,8 +102,9 @@ export async function registerApi(api: FastifyInstance, { settings }: ApiOptions
         throw unknownAssessment();
       }
       const file = png === null ? null : await saveCertificate(storage.dataDir, png);
+      let result;
       try {
-        const row = await storage.write(async (trx) => {
+        result = await storage.write(async (trx) => {
           if (id === 0) {
             const finalOnly = {
               user_id: null,
@@ -112,18 +113,22 @@ export async function registerApi(api: FastifyInstance, { settings }: ApiOptions
               pre_assessment_score: null,
               after_assessment_score: body.after_assessment_score,
             } as const;
-            return insertAssessmentResult(trx, finalOnly, file);
+            return { row: await insertAssessmentResult(trx, finalOnly, file), replacedFile: null };
           }
           const updated = await updateAfterAssessment(trx, id, body.after_assessment_score, file);
           if (updated === undefined) throw unknownAssessment();
           return updated;
         });
-        request.recordId = row.id;
-        return { status: 'success', message: 'Final score saved', data: assessmentReply(row) };
       } catch (error) {
         if (file !== null) await removeCertificate(storage.dataDir, file).catch(() => undefined);
         throw error;
       }
+      // Only once the record names the new image is the old one of no use.
+      if (result.replacedFile !== null) {
+        await removeCertificate(storage.dataDir, result.replacedFile).catch(() => undefined);
+      }
+      request.recordId = result.row.id;
+      return { status: 'success', message: 'Final score saved', data: assessmentReply(result.row) };
     },
   );
 
@@ -140,10 +145,21 @@ function unknownAssessment(): HttpError {
 }
 
 function decodeCertificate(base64: string): Buffer {
-  if (base64.length % 4 !== 0) {
-    throw new HttpError(400, '"certificate_image" must be Base64 text with "=" fill characters');
-  }
   const png = Buffer.from(base64, 'base64');
+  // The decoder skips characters it does not know, so they show as missing bytes;
+  // it also takes the URL-safe alphabet, which the app does not send.
+  const fill = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  if (
+    base64.length % 4 !== 0 ||
+    png.length !== (base64.length / 4) * 3 - fill ||
+    base64.includes('-') ||
+    base64.includes('_')
+  ) {
+    throw new HttpError(
+      400,
+      '"certificate_image" must be Base64 text (standard alphabet, "=" fill characters)',
+    );
+  }
   const problem = pngProblem(png);
   if (problem !== null) throw new HttpError(400, `"certificate_image" ${problem}`);
   return png;

@@ -91,7 +91,7 @@ describe('static files', () => {
 describe('cross-origin requests', () => {
   it.each([
     ['capacitor://localhost', 'capacitor://localhost'],
-    ['http://localhost:80', 'http://localhost:80'],
+    ['http://localhost', 'http://localhost'],
     ['https://evil.example', undefined],
   ])('from %s', async (origin, allowed) => {
     const res = await app.inject({
@@ -101,7 +101,6 @@ describe('cross-origin requests', () => {
         origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'content-type',
-        host: 'localhost:80',
       },
     });
     expect(res.headers['access-control-allow-origin']).toBe(allowed);

@@ -119,33 +119,42 @@ export async function buildApp(
     });
   });
 
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    crossOriginEmbedderPolicy: false,
+  // @fastify/helmet rebuilds helmet's middleware on every request; the headers never change.
+  const securityHeaders = await computeSecurityHeaders();
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(securityHeaders);
   });
 
+  // Same-origin requests need no CORS headers; these are the other origins allowed.
   await app.register(cors, {
-    delegator: (request, callback) => {
-      const origin = request.headers.origin;
-      const own = `${request.protocol}://${request.host}`;
-      const allowed =
-        origin !== undefined &&
-        (origin === own ||
-          settings.corsOrigins.includes(origin) ||
-          settings.corsOrigins.includes('*'));
-      callback(null, {
-        origin: allowed ? origin : false,
-        methods: ['GET', 'HEAD', 'POST'],
-        allowedHeaders: ['Content-Type'],
-        maxAge: 600,
-      });
-    },
+    origin: settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
   });
 
   await app.register(registerApi, { prefix: '/api', settings });
   await registerStaticFiles(app, settings.staticDir);
 
   return app;
+}
+
+/** The headers helmet sets, taken once from a throwaway instance. */
+async function computeSecurityHeaders(): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    crossOriginEmbedderPolicy: false,
+  });
+  probe.get('/', async () => 'probe');
+  const { headers } = await probe.inject({ method: 'GET', url: '/' });
+  await probe.close();
+  const plain = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+  return Object.fromEntries(
+    Object.entries(headers)
+      .filter(([name]) => !plain.has(name))
+      .map(([name, value]) => [name, String(value)]),
+  );
 }
 
 function describeError(error: FastifyError): { status: number; message: string } {

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 export const CERTIFICATES_DIR = 'certificates';
 
+const madeDirs = new Set<string>();
+
 async function syncDirectory(dir: string): Promise<void> {
   const handle = await open(dir, 'r');
   try {
@@ -19,7 +21,10 @@ async function syncDirectory(dir: string): Promise<void> {
  */
 export async function saveCertificate(dataDir: string, png: Buffer): Promise<string> {
   const dir = path.join(dataDir, CERTIFICATES_DIR);
-  await mkdir(dir, { recursive: true });
+  if (!madeDirs.has(dir)) {
+    await mkdir(dir, { recursive: true });
+    madeDirs.add(dir);
+  }
   // Named by date and a random token: no record id or personal data in file names.
   const stamp = new Date().toISOString().slice(0, 10);
   const name = `${stamp}-${randomBytes(12).toString('hex')}.png`;

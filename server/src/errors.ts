@@ -31,7 +31,6 @@ function typeList(type: unknown): string {
 
 const PATTERN_MESSAGES: Record<string, string> = {
   '@': 'must contain @',
-  '^[A-Za-z0-9+/]*={0,2}$': 'must be Base64 text',
 };
 
 /** One readable sentence about the first problem; values are never echoed. */

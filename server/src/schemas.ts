@@ -141,8 +141,8 @@ export interface AddAssessmentBody {
 export const updateAssessmentBody = body({
   assessment_result_id: id,
   after_assessment_score: score,
-  // Base64 (standard alphabet, "=" fill); the PNG inside is checked after decoding.
-  certificate_image: { type: ['string', 'null'], pattern: '^[A-Za-z0-9+/]*={0,2}$' },
+  // Base64 of a PNG: both are checked on decoding, faster than a pattern over megabytes.
+  certificate_image: { type: ['string', 'null'] },
 });
 
 export interface UpdateAssessmentBody {

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import { randomId } from '../ids.js';
 import type { AddAssessmentBody, FeedbackBody, RegisterBody } from '../schemas.js';
 import type { AssessmentResultsTable, Database, FeedbackTable, UsersTable } from './schema.js';
@@ -10,17 +10,26 @@ const toId = (value: number | string): number => Number(value);
 const toOptionalId = (value: number | string | null): number | null =>
   value === null ? null : Number(value);
 
-async function freshId(db: Kysely<Database>, table: Table): Promise<number> {
+/** Inserts a row under a fresh random id; a clash, however unlikely, draws again. */
+async function insertWithFreshId<T extends Table>(
+  db: Kysely<Database>,
+  table: T,
+  values: (id: number) => Insertable<Database[T]>,
+): Promise<number> {
   for (;;) {
     const id = randomId();
-    const taken = await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
-    if (taken === undefined) return id;
+    const result = await db
+      .insertInto(table)
+      .values(values(id))
+      .onConflict((oc) => oc.column('id').doNothing())
+      .executeTakeFirst();
+    if (Number(result.numInsertedOrUpdatedRows ?? 0) === 1) return id;
   }
 }
 
 export async function insertUser(db: Kysely<Database>, body: RegisterBody): Promise<UsersTable> {
   const row: UsersTable = {
-    id: await freshId(db, 'users'),
+    id: 0,
     name: body.name,
     email: body.email,
     gender: body.gender,
@@ -35,7 +44,7 @@ export async function insertUser(db: Kysely<Database>, body: RegisterBody): Prom
     country: body.country,
     created_at: new Date().toISOString(),
   };
-  await db.insertInto('users').values(row).execute();
+  row.id = await insertWithFreshId(db, 'users', (id) => ({ ...row, id }));
   return row;
 }
 
@@ -46,7 +55,7 @@ export async function insertAssessmentResult(
 ): Promise<AssessmentResultsTable> {
   const now = new Date().toISOString();
   const row: AssessmentResultsTable = {
-    id: await freshId(db, 'assessment_results'),
+    id: 0,
     user_id: values.user_id,
     assessment_name: values.assessment_name,
     is_pre_assessment: values.is_pre_assessment,
@@ -56,7 +65,7 @@ export async function insertAssessmentResult(
     created_at: now,
     updated_at: now,
   };
-  await db.insertInto('assessment_results').values(row).execute();
+  row.id = await insertWithFreshId(db, 'assessment_results', (id) => ({ ...row, id }));
   return row;
 }
 
@@ -81,24 +90,30 @@ export async function findAssessmentResult(
   return row && { ...row, id: toId(row.id), user_id: toOptionalId(row.user_id) };
 }
 
-/** Writes the final score (and certificate) into a record; undefined when there is none. */
+/**
+ * Writes the final score into a record, and the certificate when one came
+ * with it (a report without one keeps the certificate already earned).
+ * Undefined when there is no such record; otherwise the record and the file
+ * of the certificate it replaced, if any.
+ */
 export async function updateAfterAssessment(
   db: Kysely<Database>,
   id: number,
   score: number,
   certificateFile: string | null,
-): Promise<AssessmentResultsTable | undefined> {
-  const result = await db
-    .updateTable('assessment_results')
-    .set({
-      after_assessment_score: score,
-      certificate_file: certificateFile,
-      updated_at: new Date().toISOString(),
-    })
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (result.numUpdatedRows === 0n) return undefined;
-  return findAssessmentResult(db, id);
+): Promise<{ row: AssessmentResultsTable; replacedFile: string | null } | undefined> {
+  const before = await findAssessmentResult(db, id);
+  if (before === undefined) return undefined;
+  const changes = {
+    after_assessment_score: score,
+    updated_at: new Date().toISOString(),
+    ...(certificateFile !== null ? { certificate_file: certificateFile } : {}),
+  };
+  await db.updateTable('assessment_results').set(changes).where('id', '=', id).execute();
+  return {
+    row: { ...before, ...changes },
+    replacedFile: certificateFile !== null ? before.certificate_file : null,
+  };
 }
 
 export async function insertFeedback(
@@ -106,11 +121,11 @@ export async function insertFeedback(
   body: FeedbackBody,
 ): Promise<FeedbackTable> {
   const row: FeedbackTable = {
-    id: await freshId(db, 'feedback'),
+    id: 0,
     ...body,
     created_at: new Date().toISOString(),
   };
-  await db.insertInto('feedback').values(row).execute();
+  row.id = await insertWithFreshId(db, 'feedback', (id) => ({ ...row, id }));
   return row;
 }
 

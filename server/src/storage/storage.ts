@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { type ControlledTransaction, Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import {
+  type ControlledTransaction,
+  Kysely,
+  PostgresDialect,
+  type SqliteDatabase,
+  SqliteDialect,
+  sql,
+} from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.js';
 import { type Dialect, migrateToLatest } from './migrations.js';
@@ -37,7 +44,9 @@ async function openSqlite(dataDir: string): Promise<Storage> {
   // FULL syncs the WAL on every commit: an acknowledged record survives a power cut.
   file.pragma('synchronous = FULL');
   file.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(file) }),
+  });
   await migrateToLatest(db as Kysely<unknown>, 'sqlite');
   const committer = new GroupCommitter(db);
   return {
@@ -51,6 +60,29 @@ async function openSqlite(dataDir: string): Promise<Storage> {
     close: async () => {
       await committer.drain();
       await db.destroy();
+    },
+  };
+}
+
+/**
+ * Kysely prepares every query afresh, and preparing costs SQLite more than
+ * running our small statements; the SQL texts are few and fixed, so keep them.
+ */
+function withStatementCache(file: SQLite.Database, size = 256): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = cache.get(text);
+      if (statement === undefined) {
+        statement = file.prepare(text);
+        if (cache.size >= size) cache.delete(cache.keys().next().value as string);
+        cache.set(text, statement);
+      }
+      return statement;
     },
   };
 }
@@ -100,8 +132,10 @@ const MAX_BATCH = 256;
 
 /**
  * SQLite has one writer and each commit costs an fsync, so jobs that arrive
- * together share one transaction (each inside its own savepoint, so a failing
- * job is undone alone) and are all answered after the one commit.
+ * together share one transaction and are all answered after its one commit.
+ * Should a job fail, the whole batch is undone and each job runs again in a
+ * transaction of its own, so one bad job never spoils the others. Jobs may
+ * therefore run twice: they touch nothing but the database.
  */
 class GroupCommitter {
   private queue: Pending[] = [];
@@ -135,32 +169,33 @@ class GroupCommitter {
     this.scheduled = false;
     while (this.queue.length > 0) {
       const batch = this.queue.splice(0, MAX_BATCH);
-      await this.commit(batch);
+      if (batch.length === 1 || !(await this.commitTogether(batch))) {
+        for (const item of batch) {
+          await this.db.transaction().execute(item.job).then(item.resolve, item.reject);
+        }
+      }
     }
   }
 
-  private async commit(batch: Pending[]): Promise<void> {
+  /** False when a job failed and nothing was committed. */
+  private async commitTogether(batch: Pending[]): Promise<boolean> {
     let trx: ControlledTransaction<Database>;
     try {
       trx = await this.db.startTransaction().execute();
     } catch (error) {
       for (const item of batch) item.reject(error);
-      return;
+      return true;
     }
-    const outcomes: Array<{ ok: true; value: unknown } | { ok: false; error: unknown }> = [];
-    try {
-      for (const item of batch) {
-        const savepoint = await trx.savepoint('job').execute();
-        try {
-          const value = await item.job(savepoint);
-          await savepoint.releaseSavepoint('job').execute();
-          outcomes.push({ ok: true, value });
-        } catch (error) {
-          const undone = await savepoint.rollbackToSavepoint('job').execute();
-          await undone.releaseSavepoint('job').execute();
-          outcomes.push({ ok: false, error });
-        }
+    const values: unknown[] = [];
+    for (const item of batch) {
+      try {
+        values.push(await item.job(trx));
+      } catch {
+        await trx.rollback().execute();
+        return false;
       }
+    }
+    try {
       await trx.commit().execute();
     } catch (error) {
       await trx
@@ -168,12 +203,9 @@ class GroupCommitter {
         .execute()
         .catch(() => undefined);
       for (const item of batch) item.reject(error);
-      return;
+      return true;
     }
-    batch.forEach((item, i) => {
-      const outcome = outcomes[i];
-      if (outcome?.ok) item.resolve(outcome.value);
-      else item.reject(outcome?.error);
-    });
+    batch.forEach((item, i) => item.resolve(values[i]));
+    return true;
   }
 }

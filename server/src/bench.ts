@@ -1,0 +1,151 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon, { type Result } from 'autocannon';
+import { samplePng } from './sample_png.js';
+
+// Loopback benchmark of the reference server: each measured route is run
+// beside a bare route of the same server process, and the ratio printed.
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const duration = Number(process.env.BENCH_DURATION ?? 10);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+
+const registration = JSON.stringify({
+  name: 'Bench Mark',
+  email: 'bench@example.org',
+  gender: 'female',
+  age: 33,
+  name_of_organization: 'Bench Org',
+  job_title: 'Tester',
+  sector: 'wash',
+  disability: '',
+  status: 'idps',
+  marital_status: 'married',
+  user_type: 'humanitarian_worker',
+  country: 'Turkey',
+});
+
+async function startServer(dataDir: string) {
+  const child = spawn(process.execPath, [path.join(here, 'main.js')], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: path.join(dataDir, 'no-app'),
+      // The run would otherwise be refused after 300 requests.
+      RATE_LIMIT_PER_MINUTE: '0',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += String(chunk);
+      const match = /KAVRA server listening on http:\/\/localhost:(\d+)/.exec(out);
+      if (match) resolve(`http://127.0.0.1:${match[1]}`);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+interface Row {
+  label: string;
+  result: Result;
+}
+
+function run(url: string, method = 'GET', body?: string): Promise<Result> {
+  return autocannon({
+    url,
+    method,
+    connections,
+    duration,
+    ...(body ? { body, headers: { 'content-type': 'application/json; charset=utf-8' } } : {}),
+  });
+}
+
+function print(rows: Row[]): void {
+  console.log(
+    `\n${'route'.padEnd(44)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'failed'.padStart(9)}`,
+  );
+  for (const { label, result } of rows) {
+    const failed = result.non2xx + result.errors + result.timeouts;
+    console.log(
+      `${label.padEnd(44)}${result.requests.average.toFixed(0).padStart(10)}` +
+        `${result.latency.p50.toFixed(1).padStart(9)}${result.latency.p99.toFixed(1).padStart(9)}${String(failed).padStart(9)}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kavra-bench-'));
+  const server = await startServer(dataDir);
+  try {
+    const bare = `${server.url}/api/remote-config`;
+    console.log(
+      `KAVRA server benchmark: ${connections} connections, ${duration} s per route, SQLite in ${dataDir}`,
+    );
+    await autocannon({ url: bare, connections: 10, duration: 2 }); // warm up
+
+    const bare1 = await run(bare);
+    const register = await run(`${server.url}/api/register`, 'POST', registration);
+
+    const pre = await fetch(`${server.url}/api/add-assessment-result`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        user_id: 1,
+        assessment_name: 'Tes01',
+        is_pre_assessment: '1',
+        pre_assessment_score: 8,
+        after_assessment_score: null,
+        certificate_image: null,
+      }),
+    });
+    const { data } = (await pre.json()) as { data: { id: number } };
+    // Noise does not compress: about 500 KB of PNG, about 670 KB of Base64.
+    const image = samplePng(410, 410, true);
+    const update = JSON.stringify({
+      assessment_result_id: data.id,
+      after_assessment_score: 14,
+      certificate_image: image.toString('base64'),
+    });
+    const bare2 = await run(bare);
+    const certificate = await run(
+      `${server.url}/api/update-after-assessment-score`,
+      'POST',
+      update,
+    );
+
+    print([
+      { label: 'GET /api/remote-config (bare)', result: bare1 },
+      { label: 'POST /api/register', result: register },
+      { label: 'GET /api/remote-config (bare)', result: bare2 },
+      {
+        label: `POST /api/update-after-assessment-score (${Math.round(image.length / 1024)} KB PNG)`,
+        result: certificate,
+      },
+    ]);
+    const ratio = (a: Result, b: Result) => (a.requests.average / b.requests.average).toFixed(2);
+    console.log(
+      `\nregistrations: ${ratio(register, bare1)} of the bare route (goal >= 0.25), p99 ${register.latency.p99.toFixed(1)} ms (goal < 25 ms)`,
+    );
+    console.log(
+      `certificate updates: ${ratio(certificate, bare2)} of the bare route, p99 ${certificate.latency.p99.toFixed(1)} ms`,
+    );
+    console.log(
+      'Every success is answered after its commit (SQLite WAL, synchronous FULL; images fsynced).',
+    );
+  } finally {
+    server.stop();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
