@@ -125,4 +125,26 @@ describe('rate limit', () => {
       await limited.close();
     }
   });
+
+  it('counts each client behind a trusted proxy apart', async () => {
+    const limited = await buildApp(
+      testSettings(path.join(tmp.dir, 'proxied'), {
+        RATE_LIMIT_PER_MINUTE: '1',
+        TRUST_PROXY: '127.0.0.1',
+      }),
+    );
+    try {
+      const from = (ip: string) =>
+        limited.inject({
+          method: 'GET',
+          url: '/api/remote-config',
+          headers: { 'x-forwarded-for': ip },
+        });
+      expect((await from('203.0.113.1')).statusCode).toBe(200);
+      expect((await from('203.0.113.2')).statusCode).toBe(200);
+      expect((await from('203.0.113.1')).statusCode).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
 });

@@ -2,12 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyServerOptions,
-  LogController,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import { registerApi } from './api.js';
 import { describeValidationError, HttpError } from './errors.js';
 import type { Settings } from './settings.js';
@@ -62,8 +57,7 @@ export async function buildApp(
     // quote the body; we write one line per request ourselves instead.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimitBytes,
-    // A number is a count of proxy hops, which Fastify accepts though its types omit it.
-    trustProxy: settings.trustProxy as FastifyServerOptions['trustProxy'],
+    trustProxy: settings.trustProxy,
     requestTimeout: settings.requestTimeoutMs,
     return503OnClosing: true,
     ajv: {

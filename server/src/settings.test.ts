@@ -35,7 +35,7 @@ describe('loadSettings', () => {
       trustProxy: ['10.0.0.0/8', '127.0.0.1'],
       databaseUrl: 'postgres://u:p@db/kavra',
     });
-    expect(loadSettings({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
+    expect(loadSettings({ TRUST_PROXY: 'loopback' }).trustProxy).toEqual(['loopback']);
   });
 
   it.each([
@@ -45,6 +45,7 @@ describe('loadSettings', () => {
     ['REQUEST_TIMEOUT_MS', '10', /REQUEST_TIMEOUT_MS/],
     ['CORS_ORIGINS', 'https://a.example/path', /CORS_ORIGINS/],
     ['TRUST_PROXY', 'yes please', /TRUST_PROXY/],
+    ['TRUST_PROXY', '2', /TRUST_PROXY/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
     ['DATABASE_URL', 'mysql://u:secret@db/kavra', /DATABASE_URL must start with postgres/],
   ])('refuses %s=%s with a message naming it', (name, value, message) => {

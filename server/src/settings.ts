@@ -8,7 +8,7 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
-export type TrustProxy = boolean | number | string[];
+export type TrustProxy = boolean | string[];
 
 export interface Settings {
   port: number;
@@ -73,13 +73,19 @@ function trustProxy(env: Env): TrustProxy {
   const raw = text(env, 'TRUST_PROXY');
   if (raw === undefined || raw === 'false') return false;
   if (raw === 'true') return true;
-  if (/^\d+$/.test(raw)) return Number(raw);
   const list = raw.split(',').map((s) => s.trim());
-  // Addresses or CIDR ranges of the proxies; anything else is most likely a typo.
-  if (list.every((item) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(item))) return list;
+  // Addresses or CIDR ranges of the proxies (a hop count would be ignored by Fastify, so it is refused).
+  const named = ['loopback', 'linklocal', 'uniquelocal'];
+  if (
+    list.every(
+      (item) => named.includes(item) || /^[0-9a-fA-F.:]*[.:][0-9a-fA-F.:]*(\/\d{1,3})?$/.test(item),
+    )
+  ) {
+    return list;
+  }
   fail(
     'TRUST_PROXY',
-    'must be true, false, a number of proxy hops or a comma list of proxy addresses',
+    'must be true, false or a comma list of proxy addresses or ranges (10.0.0.0/8, loopback, ...)',
     raw,
   );
 }
