@@ -88,7 +88,8 @@ async function main(): Promise<void> {
   try {
     const bare = `${server.url}/api/remote-config`;
     console.log(
-      `KAVRA server benchmark: ${connections} connections, ${duration} s per route, SQLite in ${dataDir}`,
+      `KAVRA server benchmark: ${connections} connections, ${duration} s per route, ` +
+        (process.env.DATABASE_URL ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${dataDir}`),
     );
     await autocannon({ url: bare, connections: 10, duration: 2 }); // warm up
 
@@ -139,7 +140,7 @@ async function main(): Promise<void> {
       `certificate updates: ${ratio(certificate, bare2)} of the bare route, p99 ${certificate.latency.p99.toFixed(1)} ms`,
     );
     console.log(
-      'Every success is answered after its commit (SQLite WAL, synchronous FULL; images fsynced).',
+      'Every success is answered after its commit; certificate images are fsynced first.',
     );
   } finally {
     server.stop();
