@@ -77,6 +77,17 @@ export async function buildApp(
     await storage.close();
   });
 
+  // Once stopping, requests still in progress close their connection when answered;
+  // an idle keep-alive connection would otherwise hold the process open.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close');
+    return payload;
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
       {

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -63,6 +64,53 @@ describe('server process', () => {
     expect(await config.json()).toEqual({ app_version: '9.9.9' });
     server.child.kill('SIGTERM');
     expect(await server.exited).toEqual({ code: 0, signal: null });
+  });
+
+  it('answers a request in progress before stopping on SIGTERM, and stores it', async () => {
+    const tmp = tempDir();
+    tmps.push(tmp);
+    // A phone keeps its connection open; the server must not wait for it to go.
+    server = await startServerProcess({ ...env(tmp.dir), SHUTDOWN_TIMEOUT_MS: '3000' });
+    const agent = new http.Agent({ keepAlive: true });
+    const { port } = new URL(server.url);
+    const body = JSON.stringify(registration);
+    const reply = new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const request = http.request(
+        {
+          agent,
+          host: '127.0.0.1',
+          port,
+          path: '/api/register',
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += String(chunk)));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        },
+      );
+      request.on('error', reject);
+      // Half the body now, the rest once the server has been told to stop.
+      request.write(body.slice(0, 20));
+      setTimeout(() => {
+        server?.child.kill('SIGTERM');
+        setTimeout(() => request.end(body.slice(20)), 300);
+      }, 300);
+    });
+    const { status, text } = await reply;
+    expect(status).toBe(200);
+    const { data } = JSON.parse(text) as { data: { id: number } };
+    expect(await server.exited).toEqual({ code: 0, signal: null });
+    const db = new SQLite(path.join(tmp.dir, SQLITE_FILE), { readonly: true });
+    try {
+      expect(db.prepare('select count(*) from users where id = ?').pluck().get(data.id)).toBe(1);
+    } finally {
+      db.close();
+    }
   });
 
   it('refuses to start on a bad setting, naming it', async () => {
