@@ -151,7 +151,8 @@ class GroupCommitter {
         this.scheduled = true;
         // Wait until the requests that arrived in this turn of the event loop have queued theirs.
         setImmediate(() => {
-          this.running = this.running.then(() => this.flush());
+          // Never rejects: every failure is handed to the jobs' own promises.
+          this.running = this.running.then(() => this.flush()).catch(() => undefined);
         });
       }
     });
@@ -191,7 +192,10 @@ class GroupCommitter {
       try {
         values.push(await item.job(trx));
       } catch {
-        await trx.rollback().execute();
+        await trx
+          .rollback()
+          .execute()
+          .catch(() => undefined);
         return false;
       }
     }
