@@ -84,7 +84,13 @@ function print(rows: Row[]): void {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kavra-bench-'));
-  const server = await startServer(dataDir);
+  let server: { url: string; stop(): void };
+  try {
+    server = await startServer(dataDir);
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   try {
     const bare = `${server.url}/api/remote-config`;
     console.log(
