@@ -77,14 +77,14 @@ function face(expr, skinTone, { y = -172, glasses = false, beard = null } = {}) 
     expr === 'smile' || !expr
       ? `<circle cx="-12" cy="${y + 5}" r="3.5" fill="#E8846E" opacity="0.35"/><circle cx="12" cy="${y + 5}" r="3.5" fill="#E8846E" opacity="0.35"/>`
       : '';
-  const specs = glasses
+  const lenses = glasses
     ? `<g fill="none" stroke="${C.ink}" stroke-width="1.8"><circle cx="-7" cy="${y - 2}" r="6"/><circle cx="7" cy="${y - 2}" r="6"/><path d="M-1 ${y - 2} L1 ${y - 2}"/></g>`
     : '';
   const beardPath = beard
     ? `<path d="M-19 ${y - 2} Q-18 ${y + 22} 0 ${y + 24} Q18 ${y + 22} 19 ${y - 2} Q14 ${y + 8} 0 ${y + 6} Q-14 ${y + 8} -19 ${y - 2}Z" fill="${beard}"/>`
     : '';
   void skinTone;
-  return beardPath + eyes + brows + mouth + cheeks + specs;
+  return beardPath + eyes + brows + mouth + cheeks + lenses;
 }
 
 function hairBack(style, color, hy) {
