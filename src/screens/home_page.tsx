@@ -3,6 +3,7 @@ import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alig
 import { useLocaleProvider, useT } from '../helper/localization';
 import { navigator } from '../helper/navigator';
 import { DrawerWidget } from '../widgets/drawer_widget';
+import { TitleBar, TitleBarButton } from '../widgets/title_bar';
 import { openHomeDestination } from './home_destinations';
 import './home_page.css';
 
@@ -46,14 +47,16 @@ export function HomePage(): ReactNode {
 
   return (
     <div className="home">
-      <header className="home-bar">
-        <button type="button" className="home-menu" aria-label={t('Menu')} onClick={openDrawer}>
-          <MenuIcon />
-        </button>
-        <h1 className="home-title" style={alignmentStyle(DirectionalAlignment.centerStart)}>
-          KAVRA
-        </h1>
-      </header>
+      <TitleBar
+        leading={
+          <TitleBarButton label={t('Menu')} onClick={openDrawer}>
+            <MenuIcon />
+          </TitleBarButton>
+        }
+        title="KAVRA"
+        titleClassName="home-title"
+        titleStyle={alignmentStyle(DirectionalAlignment.centerStart)}
+      />
       <main className="home-grid">
         {homeTitles.map((title, index) => (
           <div className="home-cell" key={title}>

@@ -18,6 +18,7 @@ import { platform } from '../helper/platform';
 import { getPreferences, preferences } from '../helper/preferences';
 import { brandGradient } from '../helper/theme';
 import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
+import { TitleBar } from '../widgets/title_bar';
 import type { Options, QuizObj } from './quiz_obj';
 import {
   currentSlide,
@@ -44,33 +45,6 @@ const ROW_COLOURS: Record<RowColour, string> = {
   right: '#4CAF50',
   wrong: '#F44336',
 };
-
-function ArrowBackIcon(): ReactNode {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2Z" />
-    </svg>
-  );
-}
-
-/** The title bar of the course screens: a way back and the title in the brand colour. */
-export function CourseTitleBar(props: { title: string }): ReactNode {
-  const t = useT();
-  const route = useRoute();
-  return (
-    <header className="course-bar">
-      <button
-        type="button"
-        className="course-bar-back"
-        aria-label={t('Close')}
-        onClick={() => route.close()}
-      >
-        <ArrowBackIcon />
-      </button>
-      <h1 className="course-bar-title">{props.title}</h1>
-    </header>
-  );
-}
 
 function LightbulbIcon(): ReactNode {
   return (
@@ -436,7 +410,7 @@ export function ModuleScreen(props: ModuleScreenProps): ReactNode {
   const buttonStyle = { background: brandGradient(localeProvider.direction) };
   return (
     <>
-      <CourseTitleBar title={t('KAVRA PSEA Training')} />
+      <TitleBar title={t('KAVRA PSEA Training')} />
       <main className="module-body">
         <div
           className={props.fullBleed?.(index) ? 'module-slide full-bleed' : 'module-slide'}

@@ -4,6 +4,7 @@ import { translate, useT } from '../helper/localization';
 import { navigator, useRoute } from '../helper/navigator';
 import { getPreferences, type Preferences } from '../helper/preferences';
 import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
+import { TitleBar } from '../widgets/title_bar';
 import { CardWidget } from '../widgets/card_widget';
 import {
   courseTiles,
@@ -12,7 +13,6 @@ import {
   type TileIndex,
   type TileState,
 } from './course_rules';
-import { CourseTitleBar } from './module_screen';
 import './quiz_page.css';
 
 // The course map: eight tiles from the pre-assessment through the five modules to the final
@@ -169,7 +169,7 @@ export function QuizPage(): ReactNode {
 
   return (
     <>
-      <CourseTitleBar title={t('KAVRA PSEA Training')} />
+      <TitleBar title={t('KAVRA PSEA Training')} />
       <main className="quiz-page-body">
         {prefs ? (
           <div className="quiz-page-list">{temp(prefs, callback)}</div>
