@@ -46,6 +46,8 @@ export default defineConfig({
       },
     }),
   ],
+  // In development the API is the reference server's (npm start runs it on 8080).
+  server: { proxy: { '/api': 'http://localhost:8080' } },
   build: {
     target: 'es2020',
     sourcemap: false,
