@@ -84,16 +84,7 @@ export const m02img05 = () =>
         320,
         FLOOR - 66 + 60,
         1.0,
-        person({
-          skin: 1,
-          hair: 'long',
-          hairColor: HAIR.brown,
-          top: C.pink,
-          dress: true,
-          child: true,
-          seated: 'chair',
-          expr: 'worried',
-        }).replace(/<g fill="#B07B4F">.*?<\/g>/, ''),
+        cast.girl({ seated: 'chair', expr: 'worried' }).replace(/<g fill="#B07B4F">.*?<\/g>/, ''),
       ) +
       place(
         180,
