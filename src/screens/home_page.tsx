@@ -62,7 +62,7 @@ export function HomePage(): ReactNode {
           <div className="home-cell" key={title}>
             <button type="button" className="home-tile" onClick={() => openHomeDestination(title)}>
               <img src={homeImages[index]} alt="" width={160} height={160} />
-              <span className="home-tile-label">{t(title)}</span>
+              <span className="tile-label home-tile-label">{t(title)}</span>
             </button>
           </div>
         ))}

@@ -63,7 +63,7 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
             </span>
           )}
         </span>
-        <span className="card-tile-label">{props.title}</span>
+        <span className="tile-label card-tile-label">{props.title}</span>
       </button>
     </div>
   );
