@@ -1,4 +1,6 @@
-import { infoPanel, Options, type QuizObj } from '../screens/quiz_obj';
+import { documentLinks, videoIds } from '../config';
+import { infoPanel, Options } from '../screens/quiz_obj';
+import { moduleTexts, type ModuleContent, type SlideEntry } from '../screens/slide_kind';
 
 // Module 1: accountability to affected populations, its links with sexual exploitation and
 // abuse, the humanitarian principles and the main conventions. Texts are translation keys.
@@ -30,63 +32,66 @@ export const PRINCIPLES_PANEL_BODY =
 export const CONVENTIONS_PANEL_BODY =
   'IHL lays out a set of rules that attempt to limit the effects of armed conflict on civilian populations and the environment, and throughout history conventions have been established and revised subsequent to actions within specific conflicts, such as the World Wars. International humanitarian law (IHL) is mainly found in the four Geneva Conventions of 1949 and their Additional Protocols. They protect people who do not, or no longer, take part in the fighting.\nThe Code of Conduct for the International Red Cross and Red Crescent Movement and NGOs in Disaster Relief sets out ten principles for the way aid workers behave.\nThe Sphere Project Humanitarian Charter says that people affected by disaster or conflict have the right to life with dignity, the right to receive humanitarian assistance, and the right to protection and security.';
 
-export const slides: readonly QuizObj[] = [
-  {
-    heading: 'Overview Module-1',
-    question: '',
-    options: [OVERVIEW],
-    explanation: '',
-    isHeading: true,
-  },
-  {
-    heading: 'Module-1',
-    question: '',
-    options: [
-      '• Accountability of humanitarian organizations and their personnel to Affected population.',
-      '• Linkages between AAP and sexual exploitation and abuse.',
-      '• Humanitarian principles and codes of conduct, Geneva Convention, and associated protocols.',
-    ],
-    explanation: '',
-    isHeading: true,
-  },
-  {
-    question: QUESTION.question,
-    options: QUESTION.options,
-    explanation: QUESTION.explanation,
-    answer: Options.four,
-    isInfo: false,
-  },
-  infoPanel('Info', IASC_PANEL_BODY),
-  infoPanel('Info', RIGHTS_PANEL_BODY),
-  infoPanel('Humanitarian principles', PRINCIPLES_PANEL_BODY),
-  infoPanel(
-    'Key conventions and codes of conduct and the Sphere Project Humanitarian Charter',
-    CONVENTIONS_PANEL_BODY,
-  ),
-];
-
-/** The slide with the video, and the panel with the IASC link. */
-export const VIDEO_SLIDE = 1;
-export const LINK_SLIDE = 3;
 export const LINK_TEXT = 'IASC-AAP-PSEA';
 
-export const completionLines = [
-  'You have successfully finished Module 1',
-  'Are you ready now to discover together Module 2 and learn new important information',
-  "Let's do it!",
-] as const;
+const slides: readonly SlideEntry[] = [
+  {
+    record: {
+      heading: 'Overview Module-1',
+      question: '',
+      options: [OVERVIEW],
+      explanation: '',
+      isHeading: true,
+    },
+  },
+  {
+    record: {
+      heading: 'Module-1',
+      question: '',
+      options: [
+        '• Accountability of humanitarian organizations and their personnel to Affected population.',
+        '• Linkages between AAP and sexual exploitation and abuse.',
+        '• Humanitarian principles and codes of conduct, Geneva Convention, and associated protocols.',
+      ],
+      explanation: '',
+      isHeading: true,
+    },
+    extra: { kind: 'heading', video: videoIds.module1 },
+  },
+  {
+    record: {
+      question: QUESTION.question,
+      options: QUESTION.options,
+      explanation: QUESTION.explanation,
+      answer: Options.four,
+      isInfo: false,
+    },
+  },
+  {
+    record: infoPanel('Info', IASC_PANEL_BODY),
+    extra: { kind: 'panel', links: [{ text: LINK_TEXT, href: documentLinks.iascAapPsea }] },
+  },
+  { record: infoPanel('Info', RIGHTS_PANEL_BODY) },
+  { record: infoPanel('Humanitarian principles', PRINCIPLES_PANEL_BODY) },
+  {
+    record: infoPanel(
+      'Key conventions and codes of conduct and the Sphere Project Humanitarian Charter',
+      CONVENTIONS_PANEL_BODY,
+    ),
+  },
+];
+
+export const module1: ModuleContent = {
+  module: 1,
+  slides,
+  readsAppLocale: true,
+  completionLines: [
+    'You have successfully finished Module 1',
+    'Are you ready now to discover together Module 2 and learn new important information',
+    "Let's do it!",
+  ],
+};
 
 export function translationKeys(): string[] {
-  const keys = new Set<string>([LINK_TEXT, ...completionLines]);
-  for (const slide of slides) {
-    for (const text of [
-      slide.heading,
-      slide.question,
-      slide.explanation,
-      ...(slide.options ?? []),
-    ]) {
-      if (text) keys.add(text);
-    }
-  }
-  return [...keys];
+  return moduleTexts(module1);
 }

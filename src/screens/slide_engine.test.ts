@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { infoPanel, Options, type QuizObj } from './quiz_obj';
+import { infoPanel, Options, sectionHeading, type QuizObj } from './quiz_obj';
 import {
   initialPageState,
   MODULE_VARIANTS,
@@ -209,22 +209,160 @@ describe('stored progress after finishing a module', () => {
   });
 });
 
-describe('a variant that answers some actions itself', () => {
-  it('takes the actions it handles and leaves the rest to the shared rules', () => {
-    const variant = {
-      ...MODULE_VARIANTS[5],
-      extend: (state: PageState, action: SlideAction) =>
-        action.type === 'toggle' ? { ...state, variantState: action.number } : undefined,
-    };
+describe('slide engine, module 5 check boxes', () => {
+  const mc = (options: string[]): QuizObj => ({
+    heading: 'Scenario',
+    question: 'Select all answers that apply, then click Next',
+    options,
+    isInfo: false,
+    isMultipleChoice: true,
+  });
+  const ABCD = ['A', 'B', 'C', 'D'];
+  // Module 5's shape: 0 heading, 1 cover, 2 to 4 multiple choice, 5 to 8 panels, 9 cover,
+  // 10 single choice, 11 panel, 12 cover, 13 to 15 panels.
+  const FIVE: QuizObj[] = [
+    { heading: 'Overview', options: ['p'], isHeading: true },
+    sectionHeading('First'),
+    mc(ABCD),
+    mc(ABCD),
+    mc(ABCD),
+    ...['5', '6', '7', '8'].map((t) => infoPanel(t, 'body')),
+    sectionHeading('Second'),
+    question(Options.four),
+    infoPanel('11', 'body'),
+    sectionHeading('Third'),
+    ...['13', '14', '15'].map((t) => infoPanel(t, 'body')),
+  ];
+  const ANSWER_CHECKS = { 2: [2, 3, 4], 3: [1, 3, 4], 4: [1, 4] };
+  const toggle = (letter: string, checked: boolean): SlideAction => ({
+    type: 'toggle',
+    number: ABCD.indexOf(letter) + 1,
+    checked,
+  });
+  const tick = (letter: string) => toggle(letter, true);
+  const untick = (letter: string) => toggle(letter, false);
+
+  /** Rows of options A to D (entries 1 to 4), the ticked letters, and the rest that shows. */
+  const seen = (s: PageState) => ({
+    page: s.pageIndex,
+    rows: rows({ ...s, rowColours: s.rowColours.slice(1), rowMarks: s.rowMarks.slice(1) }),
+    ticks: ABCD.filter((_, i) => s.multipleChoice?.checks.has(i + 1)).join(''),
+    answerLine: showsAnswerLine(s),
+    label: s.multipleChoice?.nextLabel,
+  });
+  type Seen = ReturnType<typeof seen>;
+  const at = (page: number, rows: string, ticks: string, answerLine: boolean, label = 'Next') =>
+    ({ page, rows, ticks, answerLine, label }) as Seen;
+
+  const TO_2 = [NEXT, NEXT];
+  const TO_3 = [...TO_2, tick('B'), NEXT, NEXT];
+  const TO_4 = [...TO_3, tick('A'), NEXT, NEXT];
+  const TO_5 = [...TO_4, tick('D'), NEXT, NEXT];
+
+  it.each<[string, SlideAction[], [SlideAction, Seen][]]>([
+    [
+      'B only on slide 2: nothing until a tick, then the marks, then on',
+      TO_2,
+      [
+        [NEXT, at(2, '....', '', false)],
+        [tick('B'), at(2, '....', 'B', false)],
+        [NEXT, at(2, '.+++', 'B', true)],
+        [NEXT, at(3, '....', '', false)],
+      ],
+    ],
+    [
+      'A and B on slide 3: B red, A, C and D green',
+      TO_3,
+      [
+        [tick('A'), at(3, '....', 'A', false)],
+        [tick('B'), at(3, '....', 'AB', false)],
+        [NEXT, at(3, '+x++', 'AB', true)],
+      ],
+    ],
+    [
+      'B and C on slide 4: both red, A and D green',
+      TO_4,
+      [
+        [tick('B'), at(4, '....', 'B', false)],
+        [tick('C'), at(4, '....', 'BC', false)],
+        [NEXT, at(4, '+xx+', 'BC', true)],
+        // Toggling after the reveal is taken, the marks stay.
+        [tick('A'), at(4, '+xx+', 'ABC', true)],
+      ],
+    ],
+    [
+      'tick and untick still counts: only the correct options are marked',
+      TO_2,
+      [
+        [tick('A'), at(2, '....', 'A', false)],
+        [untick('A'), at(2, '....', '', false)],
+        [NEXT, at(2, '.+++', '', true)],
+      ],
+    ],
+    [
+      'the slide after the last multiple-choice slide is left with one press',
+      TO_5,
+      [[NEXT, at(6, '....', '', false)]],
+    ],
+    [
+      'back from 5 to 4: earlier ticks, correct options green, answer line; one Next leaves',
+      TO_5,
+      [
+        [BACK, at(4, '+..+', 'D', true)],
+        [NEXT, at(5, '....', '', false)],
+        [NEXT, at(6, '....', '', false)],
+      ],
+    ],
+    [
+      'back from 4 to 3 and forward: earlier ticks, no marks, a toggle needed again',
+      [...TO_4, tick('D')],
+      [
+        [BACK, at(3, '+.++', 'A', true)],
+        [NEXT, at(4, '....', 'D', false)],
+        [NEXT, at(4, '....', 'D', false)],
+        [tick('A'), at(4, '....', 'AD', false)],
+        [NEXT, at(4, '+..+', 'AD', true)],
+      ],
+    ],
+    [
+      'Finish on the last slide, Next again after Back',
+      [...TO_5, NEXT, NEXT, NEXT, NEXT, NEXT, pick(Options.four), NEXT, NEXT, NEXT],
+      [
+        [NEXT, at(14, '....', '', false)],
+        [NEXT, at(15, '....', '', false, 'Finish')],
+        [BACK, at(14, '....', '', false)],
+        [NEXT, at(15, '....', '', false, 'Finish')],
+      ],
+    ],
+  ])('%s', (_name, prefix, steps) => {
+    const variant = MODULE_VARIANTS[5];
     const reduce = slideReducer(variant);
-    let state = initialPageState(variant, SLIDES);
-    state = reduce(state, { type: 'toggle', number: 3, checked: true });
-    state = reduce(state, NEXT);
-    expect([state.variantState, state.pageIndex, state.optionByNumber.length]).toEqual([3, 1, 5]);
-    // Without a variant that handles it, a toggle changes nothing.
+    let state = prefix.reduce(reduce, initialPageState(variant, FIVE, ANSWER_CHECKS));
+    steps.forEach(([action, expected], step) => {
+      state = reduce(state, action);
+      expect({ step, ...seen(state) }).toEqual({ step, ...expected });
+    });
+  });
+
+  it('keeps the single-choice question and the completion of the shared rules', () => {
+    const variant = MODULE_VARIANTS[5];
+    const reduce = slideReducer(variant);
+    const to10 = [...TO_5, NEXT, NEXT, NEXT, NEXT, NEXT];
+    let state = to10.reduce(reduce, initialPageState(variant, FIVE, ANSWER_CHECKS));
+    expect(reduce(state, NEXT).pageIndex).toBe(10);
+    state = reduce(state, pick(Options.two));
+    expect([rows(state), showsAnswerLine(state)]).toEqual(['.x.+', true]);
+    for (let i = 0; i < 5; i++) state = reduce(state, NEXT);
+    expect([state.pageIndex, state.completions]).toEqual([15, 0]);
+    expect(reduce(state, NEXT).completions).toBe(1);
+  });
+
+  it('takes no toggle outside the multiple-choice slides, nor in other modules', () => {
+    const variant = MODULE_VARIANTS[5];
+    const reduce = slideReducer(variant);
+    const start = initialPageState(variant, FIVE, ANSWER_CHECKS);
+    expect(reduce(start, tick('A'))).toBe(start);
     const plain = initialPageState(MODULE_VARIANTS[2], SLIDES);
-    expect(
-      slideReducer(MODULE_VARIANTS[2])(plain, { type: 'toggle', number: 1, checked: true }),
-    ).toBe(plain);
+    expect(slideReducer(MODULE_VARIANTS[2])(plain, tick('A'))).toBe(plain);
   });
 });

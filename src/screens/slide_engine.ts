@@ -1,11 +1,12 @@
+import type { RowColour, RowMark } from '../widgets/option_rows';
 import { Options, type QuizObj } from './quiz_obj';
 
 // The one engine behind the five module screens: a pure reducer over the page state. What
-// differs between modules is an explicit variant; the screens only draw the state and dispatch.
+// differs between modules is an explicit variant, and module 5's check boxes are a typed part
+// of the state; the screens only draw the state and dispatch.
 
 export type ModuleNumber = 1 | 2 | 3 | 4 | 5;
-export type RowColour = 'default' | 'right' | 'wrong';
-export type RowMark = 'none' | 'check' | 'cross';
+export type { RowColour, RowMark };
 
 /** Rows that carry a colour and a mark: enough for five options. */
 export const ROW_COUNT = 5;
@@ -35,8 +36,24 @@ export interface PageState {
   readonly appLocale: string;
   /** Grows by one each time Next runs the completion; the screen then stores and congratulates. */
   readonly completions: number;
-  /** What a variant keeps for itself (module 5: its check boxes and the Next label). */
-  readonly variantState?: unknown;
+  /** The check boxes of a module with multiple-choice questions (module 5). */
+  readonly multipleChoice?: MultipleChoiceState;
+}
+
+/** Option numbers 1 to 5 whose box is ticked. */
+export type Checks = ReadonlySet<number>;
+
+export interface MultipleChoiceState {
+  /** The Next button's label, a translation key: "Finish" on the last slide. */
+  readonly nextLabel: 'Next' | 'Finish';
+  /** The boxes shown on the current slide. */
+  readonly checks: Checks;
+  /** The user's boxes on each multiple-choice slide, kept for the life of the screen. */
+  readonly savedChecks: Readonly<Record<number, Checks>>;
+  /** The correct option numbers of each multiple-choice slide. */
+  readonly answerChecks: Readonly<Record<number, readonly number[]>>;
+  /** A box has been toggled since the slide was entered. */
+  readonly hasChecks: boolean;
 }
 
 export type SlideAction =
@@ -44,7 +61,7 @@ export type SlideAction =
   | { readonly type: 'next' }
   | { readonly type: 'back' }
   | { readonly type: 'appLocale'; readonly code: string }
-  /** Check-box rows; only a variant with multiple choice handles it. */
+  /** A check box of option number `number` (1 to 5) on a multiple-choice slide. */
   | { readonly type: 'toggle'; readonly number: number; readonly checked: boolean };
 
 export interface ModuleVariant {
@@ -53,15 +70,6 @@ export interface ModuleVariant {
   readonly answerPendingAtStart: boolean;
   /** 4, or 5 where a question offers a fifth option. */
   readonly optionCount: 4 | 5;
-  /**
-   * Where a module answers some actions itself (multiple choice): returns the new state, or
-   * undefined to leave the action to the shared rules. It may call `shared` for them.
-   */
-  readonly extend?: (
-    state: PageState,
-    action: SlideAction,
-    shared: Reducer,
-  ) => PageState | undefined;
 }
 
 export type Reducer = (state: PageState, action: SlideAction) => PageState;
@@ -77,7 +85,24 @@ const ALL_OPTIONS: readonly Options[] = [
 const DEFAULT_COLOURS: readonly RowColour[] = Array<RowColour>(ROW_COUNT).fill('default');
 const NO_MARKS: readonly RowMark[] = Array<RowMark>(ROW_COUNT).fill('none');
 
-export function initialPageState(variant: ModuleVariant, slides: readonly QuizObj[]): PageState {
+const NO_CHECKS: Checks = new Set();
+
+/**
+ * The state a module screen opens with. `answerChecks` (the correct option numbers of each
+ * multiple-choice slide) gives the module its check boxes.
+ */
+export function initialPageState(
+  variant: ModuleVariant,
+  slides: readonly QuizObj[],
+  answerChecks?: Readonly<Record<number, readonly number[]>>,
+): PageState {
+  const multipleChoice: MultipleChoiceState | undefined = answerChecks && {
+    nextLabel: 'Next',
+    checks: NO_CHECKS,
+    savedChecks: Object.fromEntries(Object.keys(answerChecks).map((i) => [i, NO_CHECKS])),
+    answerChecks,
+    hasChecks: false,
+  };
   return {
     pageIndex: 0,
     selectedOption: undefined,
@@ -90,6 +115,7 @@ export function initialPageState(variant: ModuleVariant, slides: readonly QuizOb
     slides,
     appLocale: 'en',
     completions: 0,
+    ...(multipleChoice && { multipleChoice }),
   };
 }
 
@@ -166,14 +192,7 @@ export function nextIsRefused(state: PageState): boolean {
 
 function next(state: PageState, rule: NextRule): PageState {
   if (nextIsRefused(state)) return state;
-  if (state.pageIndex >= state.slides.length - 1) {
-    return {
-      ...state,
-      selectedOption: undefined,
-      answerShown: true,
-      completions: state.completions + 1,
-    };
-  }
+  if (state.pageIndex >= state.slides.length - 1) return completion(state);
   const advanced = { ...resetRows(state), locked: false, pageIndex: state.pageIndex + 1 };
   if (rule === 'keepAnswer') return advanced;
   const arrived: PageState = { ...advanced, answerShown: false, selectedOption: undefined };
@@ -192,24 +211,142 @@ function back(state: PageState): PageState {
   });
 }
 
+function completion(state: PageState): PageState {
+  return {
+    ...state,
+    selectedOption: undefined,
+    answerShown: true,
+    completions: state.completions + 1,
+  };
+}
+
+// Module 5's check boxes. Next and Back replace the shared ones there, step for step.
+
+const isMultipleChoice = (state: PageState, index: number) =>
+  state.slides[index]?.isMultipleChoice === true;
+
+/** Green and checked: every correct option; red and crossed: every ticked wrong one. */
+function withCheckMarks(state: PageState, correct: readonly number[], ticked?: Checks): PageState {
+  const colours = [...DEFAULT_COLOURS];
+  const marks = [...NO_MARKS];
+  // Check-box rows use entries 1 to 4: option number n is entry n.
+  for (const n of ticked ?? []) {
+    if (!correct.includes(n)) [colours[n], marks[n]] = ['wrong', 'cross'];
+  }
+  for (const n of correct) [colours[n], marks[n]] = ['right', 'check'];
+  return { ...state, rowColours: colours, rowMarks: marks };
+}
+
+function toggle(state: PageState, number: number, checked: boolean): PageState {
+  const mc = state.multipleChoice;
+  const saved = mc?.savedChecks[state.pageIndex];
+  if (!mc || !saved) return state;
+  const set = (checks: Checks) => {
+    const next = new Set(checks);
+    if (checked) next.add(number);
+    else next.delete(number);
+    return next;
+  };
+  return {
+    ...state,
+    multipleChoice: {
+      ...mc,
+      checks: set(mc.checks),
+      savedChecks: { ...mc.savedChecks, [state.pageIndex]: set(saved) },
+      hasChecks: true,
+    },
+  };
+}
+
+function nextWithChecks(start: PageState, startMc: MultipleChoiceState): PageState {
+  let state = start;
+  let mc = startMc;
+  // 1. A multiple-choice slide whose answer is not shown waits for its reveal.
+  if (isMultipleChoice(state, state.pageIndex) && !state.answerShown) {
+    state = { ...state, answerPending: true };
+  }
+  if (state.answerPending && mc.hasChecks) {
+    // 2. Reveal; the guard below then keeps the user on the question.
+    state = { ...state, answerShown: true, answerPending: false };
+    mc = { ...mc, nextLabel: 'Next' };
+    const correct = mc.answerChecks[state.pageIndex];
+    if (correct) state = withCheckMarks(state, correct, mc.checks);
+  } else if (isMultipleChoice(state, state.pageIndex) && mc.hasChecks) {
+    // 3. Leave the multiple-choice slide.
+    const pageIndex = state.pageIndex + 1;
+    const saved = mc.savedChecks[pageIndex];
+    state = { ...resetRows(state), pageIndex, answerShown: saved !== undefined };
+    mc = { ...mc, nextLabel: 'Next', checks: saved ?? NO_CHECKS };
+    state = { ...state, answerPending: true };
+    mc = { ...mc, hasChecks: false };
+  }
+  // 4. The shared step.
+  if (nextIsRefused(state)) return { ...state, multipleChoice: mc };
+  if (state.pageIndex >= state.slides.length - 1) {
+    return completion({ ...state, multipleChoice: mc });
+  }
+  const reset: PageState = {
+    ...resetRows(state),
+    answerShown: false,
+    selectedOption: undefined,
+    locked: false,
+  };
+  mc = { ...mc, checks: NO_CHECKS };
+  let arrived: PageState;
+  if (state.answerPending) {
+    // Stays, so that the next press passes the reveal and advances.
+    arrived = reset;
+    mc = { ...mc, hasChecks: true };
+  } else {
+    arrived = { ...reset, pageIndex: state.pageIndex + 1 };
+  }
+  if (currentSlide(arrived).chosen !== undefined) {
+    arrived = withRecordedMarks({ ...arrived, answerShown: true, locked: true });
+  }
+  if (arrived.pageIndex === arrived.slides.length - 1) mc = { ...mc, nextLabel: 'Finish' };
+  return { ...arrived, multipleChoice: mc };
+}
+
+function backWithChecks(state: PageState, mc: MultipleChoiceState): PageState {
+  if (state.pageIndex === 0) return state;
+  const pageIndex = state.pageIndex - 1;
+  const correct = mc.answerChecks[pageIndex];
+  if (!isMultipleChoice(state, pageIndex) || !correct) {
+    return { ...back(state), multipleChoice: { ...mc, nextLabel: 'Next' } };
+  }
+  // The user's ticks and the correct options, no red marks; the next Next leaves.
+  return {
+    ...withCheckMarks({ ...state, pageIndex }, correct),
+    locked: true,
+    answerShown: true,
+    answerPending: false,
+    multipleChoice: {
+      ...mc,
+      nextLabel: 'Next',
+      checks: mc.savedChecks[pageIndex] ?? NO_CHECKS,
+      hasChecks: true,
+    },
+  };
+}
+
 export function slideReducer(variant: ModuleVariant): Reducer {
-  const shared: Reducer = (state, action) => {
+  return (state, action) => {
+    const mc = state.multipleChoice;
     switch (action.type) {
       case 'pick':
         return pick(state, action.value);
       case 'next':
-        return next(state, variant.nextRule);
+        return mc ? nextWithChecks(state, mc) : next(state, variant.nextRule);
       case 'back':
-        return back(state);
+        return mc ? backWithChecks(state, mc) : back(state);
+      case 'toggle':
+        return toggle(state, action.number, action.checked);
       case 'appLocale':
         return { ...state, appLocale: action.code };
       default:
         return state;
     }
   };
-  const { extend } = variant;
-  if (!extend) return shared;
-  return (state, action) => extend(state, action, shared) ?? shared(state, action);
 }
 
 /**
@@ -225,7 +362,7 @@ export function raisedProgress(
   return current < target ? target : current;
 }
 
-/** The shared rules per module; module 5 adds its multiple choice through `extend`. */
+/** The shared rules per module; module 5's check boxes come with its state. */
 export const MODULE_VARIANTS: Record<ModuleNumber, ModuleVariant> = {
   1: { module: 1, nextRule: 'keepAnswer', answerPendingAtStart: true, optionCount: 4 },
   2: { module: 2, nextRule: 'restoreResult', answerPendingAtStart: true, optionCount: 4 },
