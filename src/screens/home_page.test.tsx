@@ -5,6 +5,7 @@ import { storeListingLink } from '../config';
 import { Directions, LocaleProvider } from '../helper/locale_provider';
 import { navigator } from '../helper/navigator';
 import { setPlatform } from '../helper/platform';
+import type { Preferences } from '../helper/preferences';
 import { renderApp, translationFiles } from '../test/render';
 import { HomePage } from './home_page';
 
@@ -89,16 +90,50 @@ describe('DrawerWidget', () => {
     }
   });
 
+  // The fault this guards: a first start on a Turkish or Arabic device shows that language while
+  // "appLocal" is absent, so labels read from the shown language's file named the wrong language.
+  // Each label names the language its entry switches to, whatever the shown language.
+  const labelCases = (['en', 'ar', 'tr'] as const).flatMap((locale) => [
+    { locale, appLocal: undefined, labels: ['العربية', 'Türkçe'] },
+    { locale, appLocal: 'en', labels: ['العربية', 'Türkçe'] },
+    { locale, appLocal: 'ar', labels: ['English', 'Türkçe'] },
+    { locale, appLocal: 'tr', labels: ['English', 'العربية'] },
+  ]);
+  async function openDrawerAgain(prefs: Preferences, appLocal: string | undefined) {
+    // Back to the starting point: the same "appLocal", and the drawer open again.
+    await prefs.setString('appLocal', appLocal);
+    const menu = screen.getAllByRole('button')[0]!;
+    await userEvent.click(menu);
+  }
+  const codeOf: Record<string, 'en' | 'ar' | 'tr'> = { English: 'en', العربية: 'ar', Türkçe: 'tr' };
+
+  it.each(labelCases)(
+    'shown in $locale with "appLocal" $appLocal, the entries read $labels and switch there',
+    async ({ locale, appLocal, labels }) => {
+      const { drawer, prefs } = await openDrawer({
+        locale,
+        prefs: appLocal ? { appLocal, locale } : { locale },
+      });
+      const entries = within(drawer).getAllByRole('button').slice(-2);
+      expect(entries.map((b) => b.textContent)).toEqual(labels);
+
+      for (const [index, label] of labels.entries()) {
+        if (index === 1) await openDrawerAgain(prefs, appLocal);
+        await userEvent.click(screen.getAllByRole('button').slice(-2)[index]!);
+        await act(async () => {});
+        expect(prefs.getString('appLocal')).toBe(codeOf[label]);
+      }
+    },
+  );
+
   it.each([
-    [undefined, 'English', 'ar', 'rtl', Directions.RTL],
+    [undefined, 'العربية', 'ar', 'rtl', Directions.RTL],
     [undefined, 'Türkçe', 'tr', 'ltr', Directions.LTR],
   ])(
     'with "appLocal" %s, "%s" switches everything to %s',
     async (appLocal, label, code, dir, direction) => {
       const { prefs } = await openDrawer({ prefs: appLocal ? { appLocal } : {} });
-      await userEvent.click(
-        screen.getByRole('button', { name: label === 'English' ? 'العربية' : label }),
-      );
+      await userEvent.click(screen.getByRole('button', { name: label }));
       await act(async () => {});
       expect(navigator.depth).toBe(0);
       expect(document.documentElement.dir).toBe(dir);
@@ -112,7 +147,7 @@ describe('DrawerWidget', () => {
     // Arabic restored at start while LocaleProvider says English; "appLocal" says Turkish.
     const { prefs } = await openDrawer({ locale: 'ar', prefs: { appLocal: 'tr', locale: 'ar' } });
     act(() => void LocaleProvider.createInstance('en'));
-    await userEvent.click(screen.getByRole('button', { name: translationFiles.ar.Kurdish }));
+    await userEvent.click(screen.getByRole('button', { name: 'العربية' }));
     await act(async () => {});
     expect(prefs.snapshot()).toMatchObject({ appLocal: 'ar', locale: 'ar' });
     expect(LocaleProvider.instance.languageCode).toBe('ar');

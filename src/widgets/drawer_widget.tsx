@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { storeListingLink } from '../config';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
-import { languageSwitchTarget, type LanguageEntry } from '../helper/language_switch';
+import { languageNames, languageSwitchTarget, type LanguageEntry } from '../helper/language_switch';
 import { LocaleProvider } from '../helper/locale_provider';
 import { useLocaleProvider, useLocalization, useT } from '../helper/localization';
 import { navigator } from '../helper/navigator';
 import { platform } from '../helper/platform';
-import { getPreferences } from '../helper/preferences';
+import { getPreferences, preferences } from '../helper/preferences';
 import { openHomeDestination } from '../screens/home_destinations';
 import './drawer_widget.css';
 
@@ -32,6 +32,15 @@ function InfoIcon(): ReactNode {
       />
     </svg>
   );
+}
+
+function storedAppLocal(): string | undefined {
+  try {
+    return preferences().getString('appLocal');
+  } catch {
+    // An unopened store counts as the default.
+    return undefined;
+  }
 }
 
 function addBoolToSF(languageCode: string): void {
@@ -69,14 +78,24 @@ export function DrawerWidget(): ReactNode {
     addBoolToSF(target);
   };
 
-  const entry = (key: string, onClick: () => void) => (
+  const entry = (key: string, label: ReactNode, onClick: () => void) => (
     <li key={key}>
       <button type="button" className="drawer-entry" onClick={onClick}>
         <InfoIcon />
-        <span>{t(key)}</span>
+        {label}
       </button>
     </li>
   );
+
+  const languageEntry = (which: LanguageEntry) => {
+    const target = languageSwitchTarget(which, storedAppLocal());
+    const label = (
+      <span lang={target} dir={target === 'ar' ? 'rtl' : 'ltr'}>
+        {languageNames[target]}
+      </span>
+    );
+    return entry(which, label, () => void switchLanguage(which));
+  };
 
   return (
     <nav className="drawer" aria-label={t('Browser App')}>
@@ -84,10 +103,10 @@ export function DrawerWidget(): ReactNode {
         <h2>{t('Browser App')}</h2>
       </div>
       <ul className="drawer-entries">
-        {screenEntries.map((label) => entry(label, () => open(label)))}
-        {entry('Share', share)}
-        {entry('English', () => void switchLanguage('English'))}
-        {entry('Kurdish', () => void switchLanguage('Kurdish'))}
+        {screenEntries.map((label) => entry(label, <span>{t(label)}</span>, () => open(label)))}
+        {entry('Share', <span>{t('Share')}</span>, share)}
+        {languageEntry('English')}
+        {languageEntry('Kurdish')}
       </ul>
     </nav>
   );
