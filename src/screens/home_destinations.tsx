@@ -6,9 +6,15 @@ import { navigator } from '../helper/navigator';
 // does not exist yet has no entry; its tile and drawer entry are connected when it lands.
 // Screens load on first use (lazyScreen), so the home screen's bundle stays small.
 const QuizScreen = lazyScreen(() => import('./quiz_page').then((m) => m.QuizPage));
+const GlossaryScreen = lazyScreen(() => import('./glossary_page').then((m) => m.GlossaryPage));
+const MythsAndFactsScreen = lazyScreen(() =>
+  import('./myths_and_facts_page').then((m) => m.MythsAndFactsPage),
+);
 
 export const homeDestinations: Partial<Record<string, () => ReactNode>> = {
   'KAVRA PSEA Training': () => <QuizScreen />,
+  Glossary: () => <GlossaryScreen />,
+  'Myths and facts': () => <MythsAndFactsScreen />,
 };
 
 /** Opens the screen a label names, above the home screen. */

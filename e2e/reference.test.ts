@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { root } from './support/server';
+import { expect, test } from './support/test';
+
+// The reference library: every home tile and drawer entry opens its screen, and each screen's
+// main path works in a real browser.
+
+const ar = JSON.parse(readFileSync(join(root, 'public/assets/langs/ar.json'), 'utf8')) as Record<
+  string,
+  string
+>;
+
+const tiles = (page: Page) => page.getByRole('main').getByRole('button');
+const homeHeading = (page: Page) => page.getByRole('heading', { name: 'KAVRA', exact: true });
+
+// Each reference screen, by the label of its tile and drawer entry, with something only that
+// screen shows.
+const screens: {
+  label: string;
+  heading: string;
+  shows: (page: Page) => ReturnType<Page['getByRole']>;
+}[] = [
+  {
+    label: 'Glossary',
+    heading: 'Glossary',
+    shows: (page) => page.getByRole('term').filter({ hasText: 'Adolescence:' }),
+  },
+  {
+    label: 'Myths and facts',
+    heading: 'Myths and facts',
+    shows: (page) => page.getByRole('listitem').filter({ hasText: 'Myth:' }).first(),
+  },
+];
+
+test('every reference tile opens its screen, and back returns home', async ({ page }) => {
+  await page.goto('/');
+  for (const screen of screens) {
+    await tiles(page).filter({ hasText: screen.label }).click();
+    await expect(page.getByRole('heading', { name: screen.heading, level: 1 })).toBeVisible();
+    await expect(screen.shows(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(homeHeading(page)).toBeVisible();
+  }
+});
+
+test('every reference entry of the drawer opens its screen', async ({ page }) => {
+  await page.goto('/');
+  for (const screen of screens) {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: screen.label }).click();
+    await expect(page.getByRole('navigation')).toBeHidden();
+    await expect(screen.shows(page)).toBeVisible();
+    await page.goBack();
+    await expect(homeHeading(page)).toBeVisible();
+  }
+});
+
+test('the glossary search narrows and marks, in English and in Arabic', async ({ page }) => {
+  await page.goto('/');
+  await tiles(page).filter({ hasText: 'Glossary' }).click();
+  const field = page.getByRole('searchbox', { name: 'Glossary' });
+  await field.fill('RAPE');
+  await expect(page.getByRole('term')).toHaveText(['Rape:']);
+  await expect(page.getByRole('term').locator('mark')).toHaveText('Rape');
+  await expect(page.getByRole('status')).toHaveText('Entries shown: 1');
+  await field.fill('penetration');
+  await expect(page.getByRole('term')).toHaveCount(0);
+  await field.fill('');
+  await expect(page.getByRole('term')).toHaveCount(46);
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await tiles(page).filter({ hasText: ar.Glossary! }).click();
+  await page.getByRole('searchbox', { name: ar.Glossary! }).fill('الاغتصاب');
+  await expect(page.getByRole('term')).toHaveText([ar['Rape:']!]);
+  await expect(page.getByRole('term').locator('mark')).toHaveText('الاغتصاب');
+});

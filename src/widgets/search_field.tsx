@@ -1,0 +1,64 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useT } from '../helper/localization';
+import type { MarkedTitle } from '../screens/search';
+
+function SearchIcon(): ReactNode {
+  return (
+    <svg className="search-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+      />
+    </svg>
+  );
+}
+
+/** The single-line search field of a reference list; `hint` also names it. */
+export function SearchField(props: { hint: string; onChange: (text: string) => void }): ReactNode {
+  return (
+    <div className="search-field">
+      <input
+        type="search"
+        aria-label={props.hint}
+        placeholder={props.hint}
+        autoComplete="off"
+        enterKeyHint="search"
+        onChange={(event) => props.onChange(event.target.value)}
+      />
+      <SearchIcon />
+    </div>
+  );
+}
+
+/** A title with its matched run marked, or plain when there is nothing to mark. */
+export function Marked(props: { title: string; mark: MarkedTitle | undefined }): ReactNode {
+  const { mark } = props;
+  if (!mark) return props.title;
+  return (
+    <>
+      {mark.before}
+      {mark.marked !== '' && <mark className="search-mark">{mark.marked}</mark>}
+      {mark.after}
+    </>
+  );
+}
+
+// Said once typing has paused, so a screen reader is not interrupted at every letter.
+const ANNOUNCE_AFTER_MS = 800;
+
+/** Announces politely how many rows a search shows, once the user stops typing. */
+export function ShownCount(props: { count: number; query: string | undefined }): ReactNode {
+  const t = useT();
+  const [said, setSaid] = useState('');
+  const text = props.query === undefined ? '' : `${t('Entries shown:')} ${props.count}`;
+  useEffect(() => {
+    // Every change of the query restarts the wait, even when the count stays the same.
+    const timer = setTimeout(() => setSaid(text), ANNOUNCE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [text, props.query]);
+  return (
+    <p className="visually-hidden" role="status" aria-live="polite">
+      {said}
+    </p>
+  );
+}
