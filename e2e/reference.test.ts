@@ -32,6 +32,22 @@ const screens: {
     heading: 'Myths and facts',
     shows: (page) => page.getByRole('listitem').filter({ hasText: 'Myth:' }).first(),
   },
+  {
+    label: 'FAQs',
+    heading: 'FAQs',
+    shows: (page) =>
+      page.getByRole('heading', { name: 'Who are the most affected groups by SEA violations?' }),
+  },
+  {
+    label: 'Resources',
+    heading: 'Resources',
+    shows: (page) => page.getByRole('listitem').filter({ hasText: 'Other PSEA Training UNICEF' }),
+  },
+  {
+    label: 'Statistics',
+    heading: 'Statistics',
+    shows: (page) => page.getByRole('button', { name: /^Open link: PSEA_ Data on allegation/ }),
+  },
 ];
 
 test('every reference tile opens its screen, and back returns home', async ({ page }) => {
@@ -77,4 +93,27 @@ test('the glossary search narrows and marks, in English and in Arabic', async ({
   await page.getByRole('searchbox', { name: ar.Glossary! }).fill('الاغتصاب');
   await expect(page.getByRole('term')).toHaveText([ar['Rape:']!]);
   await expect(page.getByRole('term').locator('mark')).toHaveText('الاغتصاب');
+});
+
+test('a resource opens its address outside the app; its title opens nothing', async ({
+  page,
+  context,
+}) => {
+  const address = 'https://agora.unicef.org/course/info.php?id=7380';
+  await context.route('https://agora.unicef.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Course</title>' }),
+  );
+  const opened: string[] = [];
+  context.on('page', (other) => opened.push(other.url()));
+  await page.goto('/');
+  await tiles(page).filter({ hasText: 'Resources' }).click();
+  const row = page.getByRole('listitem').filter({ hasText: 'Other PSEA Training UNICEF' });
+  await row.getByText('Other PSEA Training UNICEF').click();
+  await page.waitForTimeout(300);
+  expect(opened).toEqual([]);
+
+  const course = context.waitForEvent('page');
+  await row.getByRole('button', { name: 'Open link: Other PSEA Training UNICEF' }).click();
+  expect((await course).url()).toBe(address);
+  await expect(page.getByRole('heading', { name: 'Resources', level: 1 })).toBeVisible();
 });

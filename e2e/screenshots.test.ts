@@ -26,6 +26,9 @@ const shots: { name: string; tile: number; then?: (page: Page) => Promise<void> 
       await page.getByRole('searchbox').fill(lang === 'ar' ? 'صحيحة' : 'true');
     },
   },
+  { name: 'faqs', tile: 5 },
+  { name: 'resources', tile: 6 },
+  { name: 'statistics', tile: 7 },
 ];
 
 for (const lang of ['en', 'ar'] as const) {

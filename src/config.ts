@@ -69,6 +69,67 @@ export const documentLinks = {
 } as const;
 
 /**
+ * Addresses of the resources screen's rows. The three courses are outside course pages; the
+ * other rows are items on the organisation's document-sharing host, each the host address plus
+ * the item's share path (whose first segment says the kind: ":v:" video, ":f:" folder, ":b:"
+ * document, ":i:" image). We could confirm no public address for the organisation's items:
+ * their paths stay empty until the deploying organisation sets them, and a row without an
+ * address shows no link button.
+ */
+const documentHost = setting('VITE_DOCUMENT_HOST', '');
+
+function sharedItem(name: string): string {
+  const path = setting(`VITE_RESOURCE_${name}`, '');
+  return documentHost !== '' && path !== '' ? `${documentHost}${path}` : '';
+}
+
+export const resourceLinks = {
+  unicefCourse: setting('VITE_RESOURCE_UNICEF_COURSE', documentLinks.unicefPseaCourse),
+  /** To be confirmed. */
+  interactionCourse: setting(
+    'VITE_RESOURCE_INTERACTION_COURSE',
+    'https://www.interaction.org/courses/sea101v2/',
+  ),
+  /** To be confirmed. */
+  unhcrCourse: setting(
+    'VITE_RESOURCE_UNHCR_COURSE',
+    'https://learning.unhcr.org/course/info.php?id=1212',
+  ),
+  videoMohammed: sharedItem('VIDEO_MOHAMMED'),
+  videoAhmad: sharedItem('VIDEO_AHMAD'),
+  videoRuba: sharedItem('VIDEO_RUBA'),
+  incidentForm: sharedItem('INCIDENT_FORM'),
+  a3Poster1: sharedItem('A3_POSTER_1'),
+  a3Poster2: sharedItem('A3_POSTER_2'),
+  a3Poster3: sharedItem('A3_POSTER_3'),
+  a3Poster4: sharedItem('A3_POSTER_4'),
+  a4Poster1: sharedItem('A4_POSTER_1'),
+  a4Poster2: sharedItem('A4_POSTER_2'),
+  a4Poster3: sharedItem('A4_POSTER_3'),
+  a4Poster4: sharedItem('A4_POSTER_4'),
+  videoInteraction: sharedItem('VIDEO_INTERACTION'),
+  videoMarren: sharedItem('VIDEO_MARREN'),
+  fieldChecklist: sharedItem('FIELD_CHECKLIST'),
+  organizationalChecklist: sharedItem('ORGANIZATIONAL_CHECKLIST'),
+  toolsGuidance: sharedItem('TOOLS_GUIDANCE'),
+  codeOfConductEn: sharedItem('CODE_OF_CONDUCT_EN'),
+  codeOfConductTr: sharedItem('CODE_OF_CONDUCT_TR'),
+  codeOfConductAr: sharedItem('CODE_OF_CONDUCT_AR'),
+  /** The IASC note itself, where the organisation has not shared its own copy. */
+  iascCovidGuidance: sharedItem('IASC_COVID_GUIDANCE') || documentLinks.iascPseaCovidNote,
+  whatsappLetter: sharedItem('WHATSAPP_LETTER'),
+} as const;
+
+/**
+ * The statistics report. Its public view (a Power BI address, path "/view" with the report in
+ * the "r" parameter) is to be confirmed; until it is set, the UN page that publishes the data.
+ */
+export const statisticsReportLink: string = setting(
+  'VITE_STATISTICS_REPORT',
+  'https://www.un.org/preventing-sexual-exploitation-and-abuse/content/data-allegations-un-system-wide',
+);
+
+/**
  * Firebase project for the version gate. When the API key and project id are empty, the gate
  * asks the reference server instead.
  */

@@ -7,6 +7,11 @@ import { navigator } from '../helper/navigator';
 // Screens load on first use (lazyScreen), so the home screen's bundle stays small.
 const QuizScreen = lazyScreen(() => import('./quiz_page').then((m) => m.QuizPage));
 const GlossaryScreen = lazyScreen(() => import('./glossary_page').then((m) => m.GlossaryPage));
+const FAQsScreen = lazyScreen(() => import('./faqs_page').then((m) => m.FAQsPage));
+const ResourcesScreen = lazyScreen(() => import('./resources_page').then((m) => m.ResourcesPage));
+const StatisticsScreen = lazyScreen(() =>
+  import('./statistics_page').then((m) => m.StatisticsPage),
+);
 const MythsAndFactsScreen = lazyScreen(() =>
   import('./myths_and_facts_page').then((m) => m.MythsAndFactsPage),
 );
@@ -15,6 +20,9 @@ export const homeDestinations: Partial<Record<string, () => ReactNode>> = {
   'KAVRA PSEA Training': () => <QuizScreen />,
   Glossary: () => <GlossaryScreen />,
   'Myths and facts': () => <MythsAndFactsScreen />,
+  FAQs: () => <FAQsScreen />,
+  Resources: () => <ResourcesScreen />,
+  Statistics: () => <StatisticsScreen />,
 };
 
 /** Opens the screen a label names, above the home screen. */
