@@ -47,10 +47,7 @@ const NOT_YET_USED = [
   'm05img01.png',
   'm05img02.png',
   'm05img03.png',
-  // How to complain, and the certificate
-  'complain.jpg',
-  'complain_ar.jpg',
-  'complain_tr.jpg',
+  // The certificate
   'certificate.jpg',
 ];
 

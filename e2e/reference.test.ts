@@ -12,6 +12,19 @@ const ar = JSON.parse(readFileSync(join(root, 'public/assets/langs/ar.json'), 'u
   string
 >;
 
+// No journey here may end with an uncaught error or an error line on the console.
+let problems: string[] = [];
+test.beforeEach(({ page }) => {
+  problems = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (line) => {
+    if (line.type() === 'error') problems.push(`console: ${line.text()}`);
+  });
+});
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
 const tiles = (page: Page) => page.getByRole('main').getByRole('button');
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'KAVRA', exact: true });
 
@@ -47,6 +60,11 @@ const screens: {
     label: 'Statistics',
     heading: 'Statistics',
     shows: (page) => page.getByRole('button', { name: /^Open link: PSEA_ Data on allegation/ }),
+  },
+  {
+    label: 'How To Complain',
+    heading: 'How To Complain',
+    shows: (page) => page.getByRole('radiogroup', { name: 'If you reside in:' }),
   },
 ];
 
@@ -116,4 +134,38 @@ test('a resource opens its address outside the app; its title opens nothing', as
   await row.getByRole('button', { name: 'Open link: Other PSEA Training UNICEF' }).click();
   expect((await course).url()).toBe(address);
   await expect(page.getByRole('heading', { name: 'Resources', level: 1 })).toBeVisible();
+});
+
+test('each region opens its dialog every time it is chosen; the number opens the chat', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await tiles(page).filter({ hasText: 'How To Complain' }).click();
+  await expect(page.getByRole('img', { name: /^Poster/ })).toHaveAttribute(
+    'src',
+    'assets/images/complain.jpg',
+  );
+  for (const region of ['North West Syria', 'North West Syria', 'North East Syria']) {
+    await page.getByRole('radio', { name: region }).click();
+    const dialog = page.getByRole('alertdialog', { name: region });
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('radio', { name: region })).not.toBeChecked();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toBeHidden();
+  }
+
+  await page.getByRole('radio', { name: 'North West Syria' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'North West Syria' });
+  const number = dialog.getByRole('link', { name: '+44 7700 900123' });
+  // Selectable, so it can be copied and dialled without the messenger.
+  expect(await number.evaluate((el) => getComputedStyle(el).userSelect)).toBe('text');
+  // The web opener hands an app link to the browser by navigating to it: watch for that request.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  const requested = new Promise<string>((resolve) =>
+    cdp.on('Page.frameRequestedNavigation', (event) => resolve(event.url)),
+  );
+  await number.click();
+  expect(await requested).toBe('whatsapp://send?phone=+447700900123');
+  await expect(dialog).toBeVisible();
 });

@@ -26,6 +26,14 @@ const shots: { name: string; tile: number; then?: (page: Page) => Promise<void> 
       await page.getByRole('searchbox').fill(lang === 'ar' ? 'صحيحة' : 'true');
     },
   },
+  { name: 'complain', tile: 1 },
+  {
+    name: 'complain-bottom',
+    tile: 1,
+    then: (page) => page.getByRole('img').scrollIntoViewIfNeeded(),
+  },
+  { name: 'complain-nw', tile: 1, then: (page) => page.getByRole('radio').nth(0).click() },
+  { name: 'complain-ne', tile: 1, then: (page) => page.getByRole('radio').nth(1).click() },
   { name: 'faqs', tile: 5 },
   { name: 'resources', tile: 6 },
   { name: 'statistics', tile: 7 },

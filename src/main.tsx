@@ -46,8 +46,13 @@ async function main(): Promise<void> {
 function registerServiceWorker(): void {
   if (import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in window.navigator)) return;
   // After the first screen, so installing the offline copy never delays the start.
+  // A browser that refuses the worker (blocked, private mode) still runs the app online.
   const register = () =>
-    void import('workbox-window').then(({ Workbox }) => new Workbox('./sw.js').register());
+    void import('workbox-window')
+      .then(({ Workbox }) => new Workbox('./sw.js').register())
+      .catch((error: unknown) =>
+        console.log(`The offline copy was not installed: ${String(error)}`),
+      );
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -12,11 +12,15 @@ const ResourcesScreen = lazyScreen(() => import('./resources_page').then((m) => 
 const StatisticsScreen = lazyScreen(() =>
   import('./statistics_page').then((m) => m.StatisticsPage),
 );
+const HowToComplainScreen = lazyScreen(() =>
+  import('./how_to_complain_page').then((m) => m.HowToComplainPage),
+);
 const MythsAndFactsScreen = lazyScreen(() =>
   import('./myths_and_facts_page').then((m) => m.MythsAndFactsPage),
 );
 
 export const homeDestinations: Partial<Record<string, () => ReactNode>> = {
+  'How To Complain': () => <HowToComplainScreen />,
   'KAVRA PSEA Training': () => <QuizScreen />,
   Glossary: () => <GlossaryScreen />,
   'Myths and facts': () => <MythsAndFactsScreen />,

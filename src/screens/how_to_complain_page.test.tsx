@@ -1,0 +1,75 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { complaintsNumber } from '../config';
+import { NORTH_EAST_MESSAGE, NORTH_WEST_MESSAGE } from '../content/how_to_complain';
+import { setPlatform, type Platform } from '../helper/platform';
+import { renderApp } from '../test/render';
+import { HowToComplainPage } from './how_to_complain_page';
+
+let previous: Platform | undefined;
+afterEach(() => {
+  if (previous) setPlatform(previous);
+  previous = undefined;
+});
+
+const poster = () => screen.getByRole('img').getAttribute('src');
+
+describe('HowToComplainPage', () => {
+  it.each([
+    [undefined, 'en', 'assets/images/complain.jpg'],
+    ['en', 'en', 'assets/images/complain.jpg'],
+    ['ar', 'ar', 'assets/images/complain_ar.jpg'],
+    ['tr', 'tr', 'assets/images/complain_tr.jpg'],
+    // The poster follows "appLocal", not the language the texts are shown in.
+    [undefined, 'ar', 'assets/images/complain.jpg'],
+    ['tr', 'ar', 'assets/images/complain_tr.jpg'],
+  ] as const)('"appLocal" %s, shown in %s: %s', async (appLocal, locale, picture) => {
+    renderApp(<HowToComplainPage />, { locale, prefs: appLocal ? { appLocal } : {} });
+    // The English poster until "appLocal" has been read.
+    expect(poster()).toBe('assets/images/complain.jpg');
+    await vi.waitFor(() => expect(poster()).toBe(picture));
+  });
+
+  it('the same region opens its dialog each time it is chosen, since none stays selected', async () => {
+    renderApp(<HowToComplainPage />);
+    for (let time = 0; time < 2; time++) {
+      await userEvent.click(screen.getByRole('radio', { name: 'North East Syria' }));
+      const dialog = screen.getByRole('alertdialog', { name: 'North East Syria' });
+      expect(dialog).toHaveTextContent(NORTH_EAST_MESSAGE);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).checked)).toEqual([
+        false,
+        false,
+      ]);
+    }
+  });
+
+  it.each([
+    ['opens', () => Promise.resolve(), 0],
+    ['cannot open', () => Promise.reject(new Error('no messenger')), 1],
+  ])(
+    'a tap on the number hands the chat link to the opener (which %s); the dialog stays',
+    async (_case, result, consoleLines) => {
+      const open = vi.fn((_url: string) => result());
+      const canOpen = vi.fn(() => Promise.resolve(true));
+      previous = setPlatform({ links: { open, canOpen } });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      renderApp(<HowToComplainPage />);
+      await userEvent.click(screen.getByRole('radio', { name: 'North West Syria' }));
+      const dialog = screen.getByRole('alertdialog', { name: 'North West Syria' });
+      expect(dialog.querySelector('p')?.textContent).toBe(`${NORTH_WEST_MESSAGE}\n\n`);
+
+      await userEvent.click(within(dialog).getByRole('link', { name: complaintsNumber.display }));
+      expect(open.mock.calls).toEqual([[`whatsapp://send?phone=${complaintsNumber.compact}`]]);
+      expect(canOpen).not.toHaveBeenCalled();
+      await act(async () => {});
+      expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+      expect(
+        log.mock.calls.filter(([line]) => String(line).startsWith('Could not launch whatsapp:')),
+      ).toHaveLength(consoleLines);
+      log.mockRestore();
+    },
+  );
+});

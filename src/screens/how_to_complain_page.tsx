@@ -1,0 +1,131 @@
+import { useId, type ReactNode } from 'react';
+import { complaintsNumber } from '../config';
+import {
+  AID_IS_FREE,
+  CONFIDENTIAL,
+  GENERAL_MESSAGE,
+  NORTH_EAST,
+  NORTH_EAST_MESSAGE,
+  NORTH_WEST,
+  NORTH_WEST_MESSAGE,
+  POSTER_DESCRIPTION,
+} from '../content/how_to_complain';
+import { useAppLocale } from '../helper/app_locale';
+import { useT } from '../helper/localization';
+import { navigator, useRoute } from '../helper/navigator';
+import { platform } from '../helper/platform';
+import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
+import { TitleBar } from '../widgets/title_bar';
+import './how_to_complain_page.css';
+
+/** The poster in the stored interface language. */
+export function complainPoster(appLocale: string): string {
+  if (appLocale === 'tr') return 'assets/images/complain_tr.jpg';
+  if (appLocale === 'en') return 'assets/images/complain.jpg';
+  return 'assets/images/complain_ar.jpg';
+}
+
+export const whatsAppLink = (compactNumber: string) => `whatsapp://send?phone=${compactNumber}`;
+
+function openChat(): void {
+  // Opened without asking first; without the messenger only the console hears of it, and the
+  // number stays on screen to be copied or dialled.
+  const link = whatsAppLink(complaintsNumber.compact);
+  platform.links.open(link).catch((error: unknown) => {
+    console.log(`Could not launch ${link}: ${String(error)}`);
+  });
+}
+
+function RegionDialog(props: { region: string; children: ReactNode }): ReactNode {
+  const t = useT();
+  const route = useRoute();
+  return (
+    <AlertDialog
+      className="complain-dialog"
+      label={t(props.region)}
+      content={props.children}
+      actions={<DialogButton onClick={() => route.close()}>{t('Ok')}</DialogButton>}
+    />
+  );
+}
+
+function NorthWestDialog(): ReactNode {
+  const t = useT();
+  const number = t(complaintsNumber.display);
+  return (
+    <RegionDialog region={NORTH_WEST}>
+      <p className="complain-dialog-text">{`${t(NORTH_WEST_MESSAGE)}\n\n`}</p>
+      {/* Text, not a button: it can be selected and copied to dial it; a tap opens the chat. */}
+      <span
+        className="complain-number"
+        role="link"
+        tabIndex={0}
+        dir="ltr"
+        onClick={openChat}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') openChat();
+        }}
+      >
+        {number}
+      </span>
+    </RegionDialog>
+  );
+}
+
+function NorthEastDialog(): ReactNode {
+  const t = useT();
+  return (
+    <RegionDialog region={NORTH_EAST}>
+      <p className="complain-dialog-text">{t(NORTH_EAST_MESSAGE)}</p>
+    </RegionDialog>
+  );
+}
+
+const regions = [
+  { label: NORTH_WEST, value: 1, dialog: () => <NorthWestDialog /> },
+  { label: NORTH_EAST, value: 2, dialog: () => <NorthEastDialog /> },
+] as const;
+
+export function HowToComplainPage(): ReactNode {
+  const t = useT();
+  const { appLocale } = useAppLocale();
+  const groupLabel = useId();
+  const name = useId();
+
+  return (
+    <div className="complain">
+      <TitleBar title={t('How To Complain')} />
+      <div className="complain-scroll">
+        <div className="complain-card">
+          <p>{t(GENERAL_MESSAGE)}</p>
+          <p className="complain-gap">{t(AID_IS_FREE)}</p>
+          <p className="complain-gap" id={groupLabel}>
+            {t('If you reside in:')}
+          </p>
+          {/* Never left selected (the group's value stays 0), so choosing the same region again
+              opens its dialog again. */}
+          <div role="radiogroup" aria-labelledby={groupLabel}>
+            {regions.map((region) => (
+              <label className="complain-region" key={region.value}>
+                <input
+                  type="radio"
+                  name={name}
+                  value={region.value}
+                  checked={false}
+                  onChange={() => void navigator.showDialog(region.dialog(), { barrier: true })}
+                />
+                {t(region.label)}
+              </label>
+            ))}
+          </div>
+          <p className="complain-confidential">{t(CONFIDENTIAL)}</p>
+          <img
+            className="complain-poster"
+            src={complainPoster(appLocale)}
+            alt={t(POSTER_DESCRIPTION)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
