@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { root } from './support/server';
 import { expect, test } from './support/test';
+import { answerYouTube } from './support/youtube';
 
 // The reference library: every home tile and drawer entry opens its screen, and each screen's
 // main path works in a real browser.
@@ -14,7 +15,8 @@ const ar = JSON.parse(readFileSync(join(root, 'public/assets/langs/ar.json'), 'u
 
 // No journey here may end with an uncaught error or an error line on the console.
 let problems: string[] = [];
-test.beforeEach(({ page }) => {
+test.beforeEach(async ({ page }) => {
+  await answerYouTube(page, true);
   problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (line) => {
@@ -60,6 +62,11 @@ const screens: {
     label: 'Statistics',
     heading: 'Statistics',
     shows: (page) => page.getByRole('button', { name: /^Open link: PSEA_ Data on allegation/ }),
+  },
+  {
+    label: 'How to use the App?',
+    heading: 'How to use the App?',
+    shows: (page) => page.getByTitle('Video'),
   },
   {
     label: 'How To Complain',
@@ -168,4 +175,42 @@ test('each region opens its dialog every time it is chosen; the number opens the
   await number.click();
   expect(await requested).toBe('whatsapp://send?phone=+447700900123');
   await expect(dialog).toBeVisible();
+});
+
+test('each link of the how-to-use screen opens its screen, and closing it comes back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await tiles(page).filter({ hasText: 'How to use the App?' }).click();
+  const howTo = page.getByRole('heading', { name: 'How to use the App?', level: 1 });
+  const opened = [
+    {
+      link: 'KAVRA PSEA Training',
+      shows: page.getByRole('heading', { name: 'KAVRA PSEA Training' }),
+    },
+    ...screens
+      .filter((s) => !s.label.startsWith('How to use'))
+      .map((s) => ({ link: s.label, shows: s.shows(page) })),
+  ];
+  for (const { link, shows } of opened) {
+    await page.getByRole('button', { name: `Open: ${link}`, exact: true }).click();
+    await expect(shows).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(howTo).toBeVisible();
+  }
+  await expect(page.getByTitle('Video')).toBeVisible();
+});
+
+test('without network the how-to-use video shows its error and the rest works', async ({
+  page,
+}) => {
+  await page.unroute('https://www.youtube.com/iframe_api');
+  await answerYouTube(page, false);
+  await page.goto('/');
+  await tiles(page).filter({ hasText: 'How to use the App?' }).click();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.getByRole('button', { name: 'Open: Glossary', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Glossary', level: 1 })).toBeVisible();
+  // The browser's own line for the refused script is expected here.
+  problems = problems.filter((line) => !line.endsWith('net::ERR_INTERNET_DISCONNECTED'));
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { answerYouTube } from './support/youtube';
 
 // Pictures of the reference screens in English and Arabic, to look at after a change:
 //   SCREENSHOTS=1 npx playwright test -c e2e/playwright.config.ts e2e/screenshots.test.ts
@@ -26,6 +27,12 @@ const shots: { name: string; tile: number; then?: (page: Page) => Promise<void> 
       await page.getByRole('searchbox').fill(lang === 'ar' ? 'صحيحة' : 'true');
     },
   },
+  { name: 'how-to-use', tile: 0 },
+  {
+    name: 'how-to-use-offers',
+    tile: 0,
+    then: (page) => page.getByRole('button').last().scrollIntoViewIfNeeded(),
+  },
   { name: 'complain', tile: 1 },
   {
     name: 'complain-bottom',
@@ -42,6 +49,7 @@ const shots: { name: string; tile: number; then?: (page: Page) => Promise<void> 
 for (const lang of ['en', 'ar'] as const) {
   for (const shot of shots) {
     test(`${shot.name} ${lang}`, async ({ page }) => {
+      await answerYouTube(page, true);
       await page.goto('/');
       if (lang === 'ar') {
         await page.getByRole('button', { name: 'Menu' }).click();

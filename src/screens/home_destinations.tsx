@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { lazyScreen } from '../helper/lazy_screen';
 import { navigator } from '../helper/navigator';
 
-// What the home grid and the drawer open, by the label that names the screen. A screen that
-// does not exist yet has no entry; its tile and drawer entry are connected when it lands.
+// What the home grid, the drawer and the how-to-use screen open, by the label that names the
+// screen.
 // Screens load on first use (lazyScreen), so the home screen's bundle stays small.
 const QuizScreen = lazyScreen(() => import('./quiz_page').then((m) => m.QuizPage));
 const GlossaryScreen = lazyScreen(() => import('./glossary_page').then((m) => m.GlossaryPage));
@@ -11,6 +11,9 @@ const FAQsScreen = lazyScreen(() => import('./faqs_page').then((m) => m.FAQsPage
 const ResourcesScreen = lazyScreen(() => import('./resources_page').then((m) => m.ResourcesPage));
 const StatisticsScreen = lazyScreen(() =>
   import('./statistics_page').then((m) => m.StatisticsPage),
+);
+const HowToUseAppScreen = lazyScreen(() =>
+  import('./how_to_use_app_page').then((m) => m.HowToUseAppPage),
 );
 const HowToComplainScreen = lazyScreen(() =>
   import('./how_to_complain_page').then((m) => m.HowToComplainPage),
@@ -20,6 +23,7 @@ const MythsAndFactsScreen = lazyScreen(() =>
 );
 
 export const homeDestinations: Partial<Record<string, () => ReactNode>> = {
+  'How to use the App?': () => <HowToUseAppScreen />,
   'How To Complain': () => <HowToComplainScreen />,
   'KAVRA PSEA Training': () => <QuizScreen />,
   Glossary: () => <GlossaryScreen />,

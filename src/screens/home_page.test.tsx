@@ -7,7 +7,8 @@ import { navigator } from '../helper/navigator';
 import { setPlatform } from '../helper/platform';
 import type { Preferences } from '../helper/preferences';
 import { renderApp, translationFiles } from '../test/render';
-import { HomePage } from './home_page';
+import { homeDestinations } from './home_destinations';
+import { HomePage, homeTitles } from './home_page';
 
 // Translation files are assets: serve them from the repository's copies.
 beforeEach(() => {
@@ -40,6 +41,10 @@ describe('HomePage', () => {
     const pictures = screen.getAllByRole('presentation').map((img) => img.getAttribute('src'));
     expect(pictures[1]).toBe('assets/images/HOW2.png');
     expect(pictures[6]).toBe('assets/images/HOW2.png');
+  });
+
+  it('every tile has a screen to open', () => {
+    expect(homeTitles.filter((title) => !homeDestinations[title])).toEqual([]);
   });
 
   it('shows the tiles in Arabic', () => {

@@ -1,0 +1,46 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { videoIds } from '../config';
+import { offers } from '../content/how_to_use_app';
+import { homeDestinations } from './home_destinations';
+import { renderApp } from '../test/render';
+import { HowToUseAppPage } from './how_to_use_app_page';
+
+const players = vi.hoisted(() => [] as string[]);
+vi.mock('youtube-player', () => ({
+  default: (_el: unknown, options: { videoId: string }) => {
+    players.push(options.videoId);
+    return { on: () => undefined, destroy: () => Promise.resolve() };
+  },
+}));
+
+// The IFrame API as the page has it once loaded; the wrapper itself is faked above.
+(window as { YT?: unknown }).YT = { Player: function Player() {} };
+
+describe('HowToUseAppPage', () => {
+  it.each([
+    [undefined, 'en', videoIds.howToUse.other],
+    ['en', 'en', videoIds.howToUse.other],
+    ['ar', 'ar', videoIds.howToUse.other],
+    ['tr', 'tr', videoIds.howToUse.tr],
+    // The video follows "appLocal", not the language the texts are shown in.
+    [undefined, 'tr', videoIds.howToUse.other],
+    ['tr', 'en', videoIds.howToUse.tr],
+  ] as const)('"appLocal" %s, shown in %s: video %s', async (appLocal, locale, videoId) => {
+    players.length = 0;
+    renderApp(<HowToUseAppPage />, { locale, prefs: appLocal ? { appLocal } : {} });
+    // Nothing until "appLocal" has been read, so the video never starts in the wrong language.
+    expect(screen.queryByTitle('Video')).toBeNull();
+    await act(async () => {});
+    expect(players).toEqual([videoId]);
+  });
+
+  it('every offer has a link button to a screen the home screen opens', () => {
+    renderApp(<HowToUseAppPage />);
+    const buttons = screen.getAllByRole('button', { name: /^Open: / });
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(
+      offers.map((offer) => `Open: ${offer.opens}`),
+    );
+    for (const offer of offers) expect(homeDestinations[offer.opens]).toBeDefined();
+  });
+});
