@@ -17,36 +17,6 @@ const srcDir = join(root, 'src');
 // Pictures whose screens are not built yet. Remove a name once its screen uses it: the test
 // fails while a listed picture is in use, so this list only shrinks.
 const NOT_YET_USED = [
-  // Module covers (modules 2 to 5)
-  '00.jpg',
-  '01.jpg',
-  '02.jpg',
-  '03.jpg',
-  '0020.jpg',
-  '0021.jpg',
-  '0022.jpg',
-  // Module 2 statements and scenarios
-  'kavra-ahmed-01.png',
-  'kavra-ahmed-02.png',
-  'kavra-ahmed-03.png',
-  'kavra-ahmed-04.png',
-  'kavra-ahmed-05.png',
-  'kavra-ahmed-06.png',
-  'm02img03.png',
-  'm02img04.png',
-  'm02img05.png',
-  'm02img06.jpg',
-  // Modules 3 to 5 scenarios
-  'm03img01.webp',
-  'm03img04.webp',
-  'm03img05.webp',
-  'm03img06.webp',
-  'm04img01.jpg',
-  'm04img02.jpg',
-  'm04img03.png',
-  'm05img01.png',
-  'm05img02.png',
-  'm05img03.png',
   // The certificate
   'certificate.jpg',
 ];

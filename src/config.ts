@@ -60,6 +60,15 @@ export const documentLinks = {
     'https://interagencystandingcommittee.org/accountability-affected-populations-including-protection-sexual-exploitation-and-abuse',
   retaliationUndp: 'https://popp.undp.org/policy-page/protection-against-retaliation',
   retaliationUnfpa: 'https://www.unfpa.org/admin-resource/policy-protection-against-retaliation',
+  /** Module 5's policies on retaliation. To be confirmed. */
+  retaliationUnWomen: 'https://www.unwomen.org/en/about-us/accountability/ethics',
+  whistleblowerUnicef: 'https://www.unicef.org/ethics',
+  retaliationUnhcr: 'https://www.unhcr.org/about-unhcr/oversight/ethics-office',
+  retaliationEthicsOffice: 'https://www.un.org/en/ethics/protection-against-retaliation',
+  /** Module 2: the standards of conduct for the international civil service. To be confirmed. */
+  unStandardsOfConduct: 'https://icsc.un.org/Resources/General/Publications/standardsE.pdf',
+  /** Module 2: the UN staff regulations and rules, ST/SGB/2018/1. To be confirmed. */
+  unStaffRegulations: 'https://undocs.org/ST/SGB/2018/1',
   unPseaResources: 'https://www.un.org/preventing-sexual-exploitation-and-abuse/content/policies',
   unVictimAssistanceProtocol:
     'https://psea.interagencystandingcommittee.org/resources/un-protocol-provision-assistance-victims-sexual-exploitation-and-abuse',

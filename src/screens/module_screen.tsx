@@ -74,8 +74,11 @@ export function addIntToSF(module: ModuleNumber): void {
     .catch((error: unknown) => console.log(`Progress could not be stored: ${String(error)}`));
 }
 
-/** "Congratulation!" with the module's lines, the last one bold, and "Ok". */
-function CompletionDialog(props: { lines: readonly string[] }): ReactNode {
+/** "Congratulation!" with the module's lines, the last one bold, and "Ok" unless it has others. */
+export function CompletionDialog(props: {
+  lines: readonly string[];
+  actions?: ReactNode;
+}): ReactNode {
   const t = useT();
   const route = useRoute();
   const last = props.lines.length - 1;
@@ -85,7 +88,9 @@ function CompletionDialog(props: { lines: readonly string[] }): ReactNode {
       content={props.lines.map((line, i) => (
         <p key={i}>{i === last ? <strong>{t(line)}</strong> : t(line)}</p>
       ))}
-      actions={<DialogButton onClick={() => route.close('ok')}>{t('Ok')}</DialogButton>}
+      actions={
+        props.actions ?? <DialogButton onClick={() => route.close('ok')}>{t('Ok')}</DialogButton>
+      }
     />
   );
 }

@@ -31,6 +31,18 @@ export type CourseScreen =
 const QuestionQuizOneScreen = lazyScreen(() =>
   import('./question_quiz_one_page').then((m) => m.QuestionQuizOnePage),
 );
+const QuestionQuizTwoScreen = lazyScreen(() =>
+  import('./question_quiz_two_page').then((m) => m.QuestionQuizTwoPage),
+);
+const QuestionQuizThreeScreen = lazyScreen(() =>
+  import('./question_quiz_three_page').then((m) => m.QuestionQuizThreePage),
+);
+const QuestionQuizFourScreen = lazyScreen(() =>
+  import('./question_quiz_four_page').then((m) => m.QuestionQuizFourPage),
+);
+const QuestionQuizFifthScreen = lazyScreen(() =>
+  import('./question_quiz_fifth_page').then((m) => m.QuestionQuizFifthPage),
+);
 
 /**
  * What the tiles open. A screen that does not exist yet has no entry: its tap follows the rules
@@ -38,6 +50,10 @@ const QuestionQuizOneScreen = lazyScreen(() =>
  */
 export const courseScreens: Partial<Record<CourseScreen, () => ReactNode>> = {
   module1: () => <QuestionQuizOneScreen />,
+  module2: () => <QuestionQuizTwoScreen />,
+  module3: () => <QuestionQuizThreeScreen />,
+  module4: () => <QuestionQuizFourScreen />,
+  module5: () => <QuestionQuizFifthScreen />,
 };
 
 function tileTitle(index: TileIndex): string {

@@ -31,8 +31,8 @@ export interface CoverCaption {
   readonly text: string;
   /** Where the caption's box sits between its left and right offsets. */
   readonly align: 'left' | 'center' | 'right';
-  readonly left: number;
-  readonly right: number;
+  readonly left: Offset;
+  readonly right: Offset;
   readonly top: Offset;
   /** The box's width; none: as wide as its text. */
   readonly width?: number;
@@ -74,6 +74,8 @@ export function coverPlacement(cover: Cover, locale: string, rtl: boolean): Cove
     titleBottom: cover.titleBottom,
     captions: cover.captions.map((c) => ({
       ...c,
+      left: resolveOffset(c.left, locale, rtl),
+      right: resolveOffset(c.right, locale, rtl),
       top: resolveOffset(c.top, locale, rtl),
     })),
   };

@@ -85,7 +85,10 @@ export function PanelView(props: SlideProps<'panel'>): ReactNode {
   return (
     <InfoPanel title={t(kind.title)} body={body} plain={kind.plain}>
       {kind.links && (
-        <div className="quiz-links" style={{ gap: kind.linkGap ?? 8 }}>
+        <div
+          className="quiz-links"
+          style={{ gap: kind.linkGap ?? 8, margin: `${kind.linkGap ?? 8}px 0` }}
+        >
           {kind.links.map((link) => (
             <SlideLink key={link.text} className="quiz-link" href={link.href}>
               {t(link.text)}

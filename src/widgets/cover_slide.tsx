@@ -9,7 +9,8 @@ import './cover_slide.css';
 const FRAME = 400;
 const percent = (n: number) => `${(n / FRAME) * 100}%`;
 
-const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
+// Physical sides, whatever the text direction.
+const JUSTIFY = { left: 'left', center: 'center', right: 'right' } as const;
 
 export function CoverSlide(props: {
   picture: string;
