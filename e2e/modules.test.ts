@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+
+// Modules 2 to 5, each walked from the course map to its completion dialog, starting with the
+// progress of someone who has just finished the module before it.
+
+const tile = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
+const next = (page: Page) => page.getByRole('button', { name: /^(Next|Finish)$/ });
+const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Congratulation!' });
+
+/** Opens module `module`; what it unlocks (`unlocks`) is still locked then. */
+async function openModule(page: Page, module: number, unlocks: string) {
+  await page.addInitScript((m) => {
+    localStorage.setItem('kavra.aboveAge', 'true');
+    localStorage.setItem('kavra.currentModelQuiz', String(m));
+    for (let i = 1; i < m; i++) localStorage.setItem(`kavra.completeModel${i}`, 'true');
+  }, module);
+  // Module 3's video: out of reach here, its frame shows the player's error.
+  await page.route('https://www.youtube.com/iframe_api', (route) => route.abort());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'KAVRA PSEA Training' }).click();
+  await expect(tile(page, unlocks)).toHaveAccessibleName(`${unlocks}, Locked`);
+  await tile(page, `Module-${module}`).click();
+  await expect(page.getByRole('heading', { name: `Overview Module-${module}` })).toBeVisible();
+}
+
+/**
+ * Answers every question with its first option (ticks the first box) and presses Next to the
+ * end. The first question met must first refuse Next while unanswered. Returns the texts seen.
+ */
+async function walk(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  let refusalChecked = false;
+  for (let step = 0; step < 80 && !(await dialog(page).isVisible()); step++) {
+    seen.push(await page.locator('.module-slide').innerText());
+    const boxes = page.getByRole('checkbox');
+    const radios = page.getByRole('radio');
+    const question = page.locator('.quiz-question');
+    const unanswered =
+      (await boxes.count()) > 0 ||
+      ((await radios.count()) > 0 &&
+        (await page.locator('.option-row-mark[role=img]').count()) === 0);
+    if (unanswered && !refusalChecked) {
+      const text = await question.innerText();
+      await next(page).click();
+      await expect(question).toHaveText(text);
+      await expect(page.getByText('The correct answer is:')).toBeHidden();
+      refusalChecked = true;
+    }
+    if ((await boxes.count()) > 0) {
+      await boxes.first().check();
+      await next(page).click();
+      await expect(page.getByRole('img', { name: 'Right answer' }).first()).toBeVisible();
+      seen.push(await page.locator('.module-slide').innerText());
+    } else if (unanswered) {
+      await radios.first().check();
+      await expect(page.getByText('The correct answer is:')).toBeVisible();
+    }
+    await next(page).click();
+  }
+  expect(refusalChecked).toBe(true);
+  return seen;
+}
+
+test.describe('modules 2 to 4', () => {
+  for (const [module, first, firstSeen] of [
+    [2, 'You have successfully finished Module 2.', 'UN Standards of Conduct'],
+    [3, 'You have successfully finished Module 3', 'Let’s watch the Video of'],
+    [4, 'You have successfully finished Module 4', 'For more information on survivor’s assistance'],
+  ] as const) {
+    test(`module ${module} to its end unlocks module ${module + 1}`, async ({ page }) => {
+      await openModule(page, module, `Module-${module + 1}`);
+      const seen = await walk(page);
+      expect(seen.join('\n')).toContain(firstSeen);
+      await expect(dialog(page)).toContainText(first);
+      await dialog(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(tile(page, `Module-${module}`)).toHaveAccessibleName(`Module-${module}, Done`);
+      await expect(tile(page, `Module-${module + 1}`)).toHaveAccessibleName(`Module-${module + 1}`);
+      await tile(page, `Module-${module + 1}`).click();
+      await expect(
+        page.getByRole('heading', { name: `Overview Module-${module + 1}` }),
+      ).toBeVisible();
+    });
+  }
+
+  test('module 2 shows a statement’s picture again when Back returns to it', async ({ page }) => {
+    await openModule(page, 2, 'Module-3');
+    for (let i = 0; i < 3; i++) await next(page).click();
+    await page.getByRole('radio', { name: 'C. Both' }).check();
+    const picture = page.locator('img[src="assets/images/kavra-ahmed-01.png"]');
+    await expect(picture).toBeVisible();
+    await next(page).click();
+    await expect(picture).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(picture).toBeVisible();
+    await expect(page.getByText('The correct answer is:').locator('..')).toHaveText(
+      'The correct answer is: B. Ahmad',
+    );
+  });
+});
+
+test('module 5 to its end opens the final assessment and the feedback tiles', async ({ page }) => {
+  await openModule(page, 5, 'Final assessment');
+  const seen = await walk(page);
+  expect(seen.join('\n')).toContain('Additional Resources');
+  await expect(dialog(page)).toContainText('Would you like to do the final assessment?');
+  // "Yes" does what "No" does until the final assessment's screen is there.
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(tile(page, 'Module-5')).toHaveAccessibleName('Module-5, Done');
+  await expect(tile(page, 'Final assessment')).toHaveAccessibleName('Final assessment');
+  await expect(tile(page, 'Feedback')).toHaveAccessibleName('Feedback');
+});
