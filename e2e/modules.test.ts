@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { answerYouTube } from './support/youtube';
 
 // Modules 2 to 5, each walked from the course map to its completion dialog, starting with the
 // progress of someone who has just finished the module before it.
@@ -16,8 +17,7 @@ async function openModule(page: Page, module: number, unlocks: string) {
     localStorage.setItem('kavra.currentModelQuiz', String(m));
     for (let i = 1; i < m; i++) localStorage.setItem(`kavra.completeModel${i}`, 'true');
   }, module);
-  // Module 3's video: out of reach here, its frame shows the player's error.
-  await page.route('https://www.youtube.com/iframe_api', (route) => route.abort());
+  await answerYouTube(page, true);
   await page.goto('/');
   await page.getByRole('button', { name: 'KAVRA PSEA Training' }).click();
   await expect(tile(page, unlocks)).toHaveAccessibleName(`${unlocks}, Locked`);
@@ -62,6 +62,22 @@ async function walk(page: Page): Promise<string[]> {
   expect(refusalChecked).toBe(true);
   return seen;
 }
+
+// Nothing may go wrong unseen: no uncaught error, no console error or warning (React's included).
+const problems = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const seen: string[] = [];
+  problems.set(page, seen);
+  page.on('pageerror', (error) => seen.push(String(error)));
+  page.on('console', (message) => {
+    // Journeys block the service worker themselves (see the configuration).
+    if (message.text().startsWith('Service Worker registration blocked')) return;
+    if (message.type() === 'error' || message.type() === 'warning') seen.push(message.text());
+  });
+});
+test.afterEach(({ page }) => {
+  expect(problems.get(page)).toEqual([]);
+});
 
 test.describe('modules 2 to 4', () => {
   for (const [module, first, firstSeen] of [
@@ -110,4 +126,24 @@ test('module 5 to its end opens the final assessment and the feedback tiles', as
   await expect(tile(page, 'Module-5')).toHaveAccessibleName('Module-5, Done');
   await expect(tile(page, 'Final assessment')).toHaveAccessibleName('Final assessment');
   await expect(tile(page, 'Feedback')).toHaveAccessibleName('Feedback');
+});
+
+test('a cover and a revealed multiple-choice question pass an accessibility scan', async ({
+  page,
+}) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // The brand colours are fixed by the design and fall short of the contrast rule.
+  const scan = async () =>
+    (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations.map(
+      (v) => v.id,
+    );
+  await openModule(page, 5, 'Final assessment');
+  await next(page).click();
+  await expect(page.getByRole('heading', { name: 'Module-5' })).toBeVisible();
+  expect(await scan()).toEqual([]);
+  await next(page).click();
+  await page.getByRole('checkbox', { name: /^C\) Assign PSEA Focal Point/ }).check();
+  await next(page).click();
+  await expect(page.getByRole('img', { name: 'Right answer' })).toHaveCount(3);
+  expect(await scan()).toEqual([]);
 });

@@ -183,7 +183,7 @@ export function ModuleScreen(props: ModuleScreenProps): ReactNode {
           style={{ ...buttonStyle, ...placed(DirectionalAlignment.bottomEnd) }}
           onClick={onNext}
         >
-          {t(state.multipleChoice?.nextLabel ?? 'Next')}
+          {state.multipleChoice?.nextLabel === 'Finish' ? t('Finish') : t('Next')}
         </button>
         {state.pageIndex !== 0 && (
           <button
