@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { LocaleProvider, Directions } from '../helper/locale_provider';
+import { Directions, LocaleProvider } from '../helper/locale_provider';
 import { useLocaleProvider, useT } from '../helper/localization';
 import { CoverSlide } from '../widgets/cover_slide';
 import { CheckBoxRows, RadioRows, type OptionRow } from '../widgets/option_rows';
@@ -48,12 +48,12 @@ function Video(props: { videos: VideoPair; appLocale: string }): ReactNode {
 
 export function CoverView(props: SlideProps<'cover'>): ReactNode {
   const t = useT();
-  useLocaleProvider();
+  const provider = useLocaleProvider();
   const { cover } = props.kind;
   const placement = coverPlacement(
     cover,
     LocaleProvider.currentLocal,
-    LocaleProvider.direction === Directions.RTL,
+    provider.direction === Directions.RTL,
   );
   return (
     <CoverSlide
