@@ -2,12 +2,16 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { answerYouTube } from './support/youtube';
 
-// Pictures of the reference screens in English and Arabic, to look at after a change:
+// Pictures of the home screen, the drawer and the reference screens in English, Arabic and Turkish, to look at after a change:
 //   SCREENSHOTS=1 npx playwright test -c e2e/playwright.config.ts e2e/screenshots.test.ts
 // They land in .tmp/screens/. Not part of the normal run.
 test.skip(!process.env.SCREENSHOTS, 'set SCREENSHOTS=1 to take the pictures');
+// The narrowest phone the labels must fit.
+test.use({ viewport: { width: 360, height: 780 } });
 
-const shots: { name: string; tile: number; then?: (page: Page) => Promise<void> }[] = [
+const shots: { name: string; tile?: number; then?: (page: Page) => Promise<void> }[] = [
+  { name: 'home' },
+  { name: 'drawer', then: (page) => page.getByRole('button').first().click() },
   { name: 'glossary', tile: 3 },
   {
     name: 'glossary-search',
@@ -46,18 +50,22 @@ const shots: { name: string; tile: number; then?: (page: Page) => Promise<void> 
   { name: 'statistics', tile: 7 },
 ];
 
-for (const lang of ['en', 'ar'] as const) {
+const switchTo = { ar: 'العربية', tr: 'Türkçe' } as const;
+
+for (const lang of ['en', 'ar', 'tr'] as const) {
   for (const shot of shots) {
     test(`${shot.name} ${lang}`, async ({ page }) => {
       await answerYouTube(page, true);
       await page.goto('/');
-      if (lang === 'ar') {
+      if (lang !== 'en') {
         await page.getByRole('button', { name: 'Menu' }).click();
-        await page.getByRole('button', { name: 'العربية' }).click();
-        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+        await page.getByRole('button', { name: switchTo[lang] }).click();
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
       }
-      await page.getByRole('main').getByRole('button').nth(shot.tile).click();
-      await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+      if (shot.tile !== undefined) {
+        await page.getByRole('main').getByRole('button').nth(shot.tile).click();
+        await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+      }
       await shot.then?.(page);
       await page.waitForTimeout(300);
       await page.screenshot({ path: `.tmp/screens/${shot.name}-${lang}.png` });

@@ -10,11 +10,13 @@ export function FAQsPage(): ReactNode {
   return (
     <div className="reference">
       <TitleBar title={t('FAQs')} />
-      <ItemCardWidget
-        sectionTitles={sectionTitles}
-        sectionQuestions={sectionQuestions}
-        sectionAnswers={sectionAnswers}
-      />
+      <main className="reference-body">
+        <ItemCardWidget
+          sectionTitles={sectionTitles}
+          sectionQuestions={sectionQuestions}
+          sectionAnswers={sectionAnswers}
+        />
+      </main>
     </div>
   );
 }

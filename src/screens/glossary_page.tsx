@@ -15,23 +15,30 @@ export function GlossaryPage(): ReactNode {
   return (
     <div className="reference">
       <TitleBar title={t('Glossary')} />
-      <SearchField hint={t('Glossary')} onChange={(text) => setSearchQuery(toSearchText(text))} />
-      <ShownCount count={shownEntries.length} query={searchQuery} />
-      <div className="reference-card reference-fill">
-        <dl className="reference-list">
-          {shownEntries.map((entry) => {
-            const term = t(entry.term);
-            return (
-              <div className="reference-row glossary-row" key={entry.term}>
-                <dt className="reference-title">
-                  <Marked title={term} mark={buildMarkedTitle(term, searchQuery)} />
-                </dt>
-                <dd className="reference-text">{t(entry.definition)}</dd>
-              </div>
-            );
-          })}
-        </dl>
-      </div>
+      <main className="reference-body">
+        <SearchField hint={t('Glossary')} onChange={(text) => setSearchQuery(toSearchText(text))} />
+        <ShownCount count={shownEntries.length} query={searchQuery} />
+        <div
+          className="reference-card reference-fill"
+          tabIndex={0}
+          role="region"
+          aria-label={t('Glossary')}
+        >
+          <dl className="reference-list">
+            {shownEntries.map((entry) => {
+              const term = t(entry.term);
+              return (
+                <div className="reference-row glossary-row" key={entry.term}>
+                  <dt className="reference-title">
+                    <Marked title={term} mark={buildMarkedTitle(term, searchQuery)} />
+                  </dt>
+                  <dd className="reference-text">{t(entry.definition)}</dd>
+                </div>
+              );
+            })}
+          </dl>
+        </div>
+      </main>
     </div>
   );
 }

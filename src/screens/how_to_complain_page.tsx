@@ -95,7 +95,7 @@ export function HowToComplainPage(): ReactNode {
   return (
     <div className="complain">
       <TitleBar title={t('How To Complain')} />
-      <div className="complain-scroll">
+      <main className="complain-scroll">
         <div className="complain-card">
           <p>{t(GENERAL_MESSAGE)}</p>
           <p className="complain-gap">{t(AID_IS_FREE)}</p>
@@ -125,7 +125,7 @@ export function HowToComplainPage(): ReactNode {
             alt={t(POSTER_DESCRIPTION)}
           />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -42,7 +42,7 @@ export function HowToUseAppPage(): ReactNode {
   return (
     <div className="how">
       <TitleBar title={t('How to use the App?')} />
-      <div className="how-scroll">
+      <main className="how-scroll">
         <Section title={WELCOME}>
           {welcomeItems.map((item) => (
             <li className="how-item" key={item}>
@@ -69,7 +69,7 @@ export function HowToUseAppPage(): ReactNode {
             </li>
           ))}
         </Section>
-      </div>
+      </main>
     </div>
   );
 }

@@ -18,27 +18,34 @@ export function MythsAndFactsPage(): ReactNode {
   return (
     <div className="reference">
       <TitleBar title={t('Myths and facts')} />
-      <SearchField
-        hint={t('Myths and facts')}
-        onChange={(text) => setSearchQuery(toSearchText(text))}
-      />
-      <ShownCount count={shownTexts.length} query={searchQuery} />
-      <div className="reference-card reference-fill">
-        <ul className="reference-list">
-          {shownTexts.map(({ text, position }) => {
-            const shown = t(text);
-            const myth = isMyth(position);
-            return (
-              <li className={myth ? 'myth-row' : 'reference-row fact-row'} key={position}>
-                <p className="reference-title">{t(myth ? MYTH_LABEL : FACT_LABEL)}</p>
-                <p className="reference-text">
-                  <Marked title={shown} mark={buildMarkedTitle(shown, searchQuery)} />
-                </p>
-              </li>
-            );
-          })}
-        </ul>
-      </div>
+      <main className="reference-body">
+        <SearchField
+          hint={t('Myths and facts')}
+          onChange={(text) => setSearchQuery(toSearchText(text))}
+        />
+        <ShownCount count={shownTexts.length} query={searchQuery} />
+        <div
+          className="reference-card reference-fill"
+          tabIndex={0}
+          role="region"
+          aria-label={t('Myths and facts')}
+        >
+          <ul className="reference-list">
+            {shownTexts.map(({ text, position }) => {
+              const shown = t(text);
+              const myth = isMyth(position);
+              return (
+                <li className={myth ? 'myth-row' : 'reference-row fact-row'} key={position}>
+                  <p className="reference-title">{t(myth ? MYTH_LABEL : FACT_LABEL)}</p>
+                  <p className="reference-text">
+                    <Marked title={shown} mark={buildMarkedTitle(shown, searchQuery)} />
+                  </p>
+                </li>
+              );
+            })}
+          </ul>
+        </div>
+      </main>
     </div>
   );
 }

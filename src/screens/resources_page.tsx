@@ -10,7 +10,9 @@ export function ResourcesPage(): ReactNode {
   return (
     <div className="reference">
       <TitleBar title={t('Resources')} />
-      <LinkRowsCard rows={resourceRows} />
+      <main className="reference-body">
+        <LinkRowsCard rows={resourceRows} />
+      </main>
     </div>
   );
 }

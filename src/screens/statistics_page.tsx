@@ -10,7 +10,9 @@ export function StatisticsPage(): ReactNode {
   return (
     <div className="reference">
       <TitleBar title={t('Statistics')} />
-      <LinkRowsCard rows={[statisticsRow]} />
+      <main className="reference-body">
+        <LinkRowsCard rows={[statisticsRow]} />
+      </main>
     </div>
   );
 }

@@ -30,7 +30,8 @@ export function ItemCardWidget(props: {
   };
 
   const body = () => (
-    <div className="item-card-list">
+    // Focusable, so the keyboard can scroll it (it holds no control of its own).
+    <div className="item-card-list" tabIndex={0}>
       {props.sectionTitles.map((title, section) => (
         <section key={title} aria-label={t(title)}>
           <SectionHeader title={title} />
