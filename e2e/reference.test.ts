@@ -13,14 +13,19 @@ const ar = JSON.parse(readFileSync(join(root, 'public/assets/langs/ar.json'), 'u
   string
 >;
 
-// No journey here may end with an uncaught error or an error line on the console.
+// No journey here may end with an uncaught error, or an error or a warning on the console
+// (React's, and a missing translation, included).
 let problems: string[] = [];
 test.beforeEach(async ({ page }) => {
   await answerYouTube(page, true);
   problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (line) => {
-    if (line.type() === 'error') problems.push(`console: ${line.text()}`);
+    // Journeys block the service worker themselves (see the configuration).
+    if (line.text().startsWith('Service Worker registration blocked')) return;
+    if (line.type() === 'error' || line.type() === 'warning') {
+      problems.push(`console: ${line.text()}`);
+    }
   });
 });
 test.afterEach(() => {

@@ -42,7 +42,8 @@ export const videoIds = {
 
 /**
  * The complaints number, for display and in compact form for the messenger link. EXAMPLE:
- * +44 7700 900xxx is reserved for fiction and reaches nobody.
+ * +44 7700 900xxx is reserved for fiction and reaches nobody. The display form is shown through
+ * the translation files like every text of its screen: a new number gets an entry there too.
  */
 export const complaintsNumber = {
   display: setting('VITE_COMPLAINTS_NUMBER_DISPLAY', '+44 7700 900123'),

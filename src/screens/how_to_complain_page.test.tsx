@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { complaintsNumber } from '../config';
 import { NORTH_EAST_MESSAGE, NORTH_WEST_MESSAGE } from '../content/how_to_complain';
 import { setPlatform, type Platform } from '../helper/platform';
-import { renderApp } from '../test/render';
+import { renderApp, translationFiles } from '../test/render';
 import { HowToComplainPage } from './how_to_complain_page';
 
 let previous: Platform | undefined;
@@ -16,6 +16,12 @@ afterEach(() => {
 const poster = () => screen.getByRole('img').getAttribute('src');
 
 describe('HowToComplainPage', () => {
+  it('the displayed number has its entry in every translation file', () => {
+    for (const file of Object.values(translationFiles)) {
+      expect(file[complaintsNumber.display]).toBeDefined();
+    }
+  });
+
   it.each([
     [undefined, 'en', 'assets/images/complain.jpg'],
     ['en', 'en', 'assets/images/complain.jpg'],
