@@ -1,10 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { glossaryEntries } from '../content/glossary';
 import { useT } from '../helper/localization';
-import { Marked, SearchField, ShownCount } from '../widgets/search_field';
-import { TitleBar } from '../widgets/title_bar';
-import { buildMarkedTitle, filter, toSearchText, type SearchQuery } from './search';
-import './reference_page.css';
+import { Marked, SearchScreen } from '../widgets/search_screen';
+import { buildMarkedTitle, filter, type SearchQuery } from './search';
 
 // PSEA terms and their definitions; the search narrows by the shown term only.
 export function GlossaryPage(): ReactNode {
@@ -13,32 +11,25 @@ export function GlossaryPage(): ReactNode {
   const shownEntries = filter(glossaryEntries, searchQuery, (entry) => t(entry.term));
 
   return (
-    <div className="reference">
-      <TitleBar title={t('Glossary')} />
-      <main className="reference-body">
-        <SearchField hint={t('Glossary')} onChange={(text) => setSearchQuery(toSearchText(text))} />
-        <ShownCount count={shownEntries.length} query={searchQuery} />
-        <div
-          className="reference-card reference-fill"
-          tabIndex={0}
-          role="region"
-          aria-label={t('Glossary')}
-        >
-          <dl className="reference-list">
-            {shownEntries.map((entry) => {
-              const term = t(entry.term);
-              return (
-                <div className="reference-row glossary-row" key={entry.term}>
-                  <dt className="reference-title">
-                    <Marked title={term} mark={buildMarkedTitle(term, searchQuery)} />
-                  </dt>
-                  <dd className="reference-text">{t(entry.definition)}</dd>
-                </div>
-              );
-            })}
-          </dl>
-        </div>
-      </main>
-    </div>
+    <SearchScreen
+      title={t('Glossary')}
+      count={shownEntries.length}
+      query={searchQuery}
+      onQuery={setSearchQuery}
+    >
+      <dl className="reference-list">
+        {shownEntries.map((entry) => {
+          const term = t(entry.term);
+          return (
+            <div className="reference-row glossary-row" key={entry.term}>
+              <dt className="reference-title">
+                <Marked title={term} mark={buildMarkedTitle(term, searchQuery)} />
+              </dt>
+              <dd className="reference-text">{t(entry.definition)}</dd>
+            </div>
+          );
+        })}
+      </dl>
+    </SearchScreen>
   );
 }

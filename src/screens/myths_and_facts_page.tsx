@@ -1,10 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { allTexts, FACT_LABEL, isMyth, MYTH_LABEL } from '../content/myths_and_facts';
 import { useT } from '../helper/localization';
-import { Marked, SearchField, ShownCount } from '../widgets/search_field';
-import { TitleBar } from '../widgets/title_bar';
-import { buildMarkedTitle, filter, toSearchText, type SearchQuery } from './search';
-import './reference_page.css';
+import { Marked, SearchScreen } from '../widgets/search_screen';
+import { buildMarkedTitle, filter, type SearchQuery } from './search';
 
 // Rows keep their position in the whole list: it says whether a row is a myth or a fact, also
 // while a search narrows the list.
@@ -16,36 +14,26 @@ export function MythsAndFactsPage(): ReactNode {
   const shownTexts = filter(rows, searchQuery, (row) => t(row.text));
 
   return (
-    <div className="reference">
-      <TitleBar title={t('Myths and facts')} />
-      <main className="reference-body">
-        <SearchField
-          hint={t('Myths and facts')}
-          onChange={(text) => setSearchQuery(toSearchText(text))}
-        />
-        <ShownCount count={shownTexts.length} query={searchQuery} />
-        <div
-          className="reference-card reference-fill"
-          tabIndex={0}
-          role="region"
-          aria-label={t('Myths and facts')}
-        >
-          <ul className="reference-list">
-            {shownTexts.map(({ text, position }) => {
-              const shown = t(text);
-              const myth = isMyth(position);
-              return (
-                <li className={myth ? 'myth-row' : 'reference-row fact-row'} key={position}>
-                  <p className="reference-title">{t(myth ? MYTH_LABEL : FACT_LABEL)}</p>
-                  <p className="reference-text">
-                    <Marked title={shown} mark={buildMarkedTitle(shown, searchQuery)} />
-                  </p>
-                </li>
-              );
-            })}
-          </ul>
-        </div>
-      </main>
-    </div>
+    <SearchScreen
+      title={t('Myths and facts')}
+      count={shownTexts.length}
+      query={searchQuery}
+      onQuery={setSearchQuery}
+    >
+      <ul className="reference-list">
+        {shownTexts.map(({ text, position }) => {
+          const shown = t(text);
+          const myth = isMyth(position);
+          return (
+            <li className={myth ? 'myth-row' : 'reference-row fact-row'} key={position}>
+              <p className="reference-title">{t(myth ? MYTH_LABEL : FACT_LABEL)}</p>
+              <p className="reference-text">
+                <Marked title={shown} mark={buildMarkedTitle(shown, searchQuery)} />
+              </p>
+            </li>
+          );
+        })}
+      </ul>
+    </SearchScreen>
   );
 }

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useT } from '../helper/localization';
-import type { MarkedTitle } from '../screens/search';
+import { toSearchText, type MarkedTitle, type SearchQuery } from '../screens/search';
+import { TitleBar } from './title_bar';
+import '../screens/reference_page.css';
 
 function SearchIcon(): ReactNode {
   return (
@@ -14,7 +16,7 @@ function SearchIcon(): ReactNode {
 }
 
 /** The single-line search field of a reference list; `hint` also names it. */
-export function SearchField(props: { hint: string; onChange: (text: string) => void }): ReactNode {
+function SearchField(props: { hint: string; onChange: (text: string) => void }): ReactNode {
   return (
     <div className="search-field">
       <input
@@ -47,7 +49,7 @@ export function Marked(props: { title: string; mark: MarkedTitle | undefined }):
 const ANNOUNCE_AFTER_MS = 800;
 
 /** Announces politely how many rows a search shows, once the user stops typing. */
-export function ShownCount(props: { count: number; query: string | undefined }): ReactNode {
+function ShownCount(props: { count: number; query: string | undefined }): ReactNode {
   const t = useT();
   const [said, setSaid] = useState('');
   const text = props.query === undefined ? '' : `${t('Entries shown:')} ${props.count}`;
@@ -60,5 +62,36 @@ export function ShownCount(props: { count: number; query: string | undefined }):
     <p className="visually-hidden" role="status" aria-live="polite">
       {said}
     </p>
+  );
+}
+
+/**
+ * A searchable reference list: the title bar, the search field (its hint is the title) and the
+ * card of rows. `onQuery` receives what the field holds, lower-cased.
+ */
+export function SearchScreen(props: {
+  title: string;
+  count: number;
+  query: SearchQuery;
+  onQuery: (query: string) => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div className="reference">
+      <TitleBar title={props.title} />
+      <main className="reference-body">
+        <SearchField hint={props.title} onChange={(text) => props.onQuery(toSearchText(text))} />
+        <ShownCount count={props.count} query={props.query} />
+        {/* Focusable, so the keyboard can scroll it (it holds no control of its own). */}
+        <div
+          className="reference-card reference-fill"
+          tabIndex={0}
+          role="region"
+          aria-label={props.title}
+        >
+          {props.children}
+        </div>
+      </main>
+    </div>
   );
 }
