@@ -2,12 +2,12 @@ import type { Piece } from '../widgets/slide_parts';
 import type { QuizObj } from './quiz_obj';
 import type { ModuleNumber } from './slide_engine';
 
-/** One piece of a text made of pieces; line breaks around it are not translated. */
-export type TextPiece = Piece;
-
 // What a module adds to a slide is typed data beside the slide's record in the module's
 // content file; the kind of each slide is derived once from the two, and the module screen
 // draws each kind with a component of its own.
+
+/** One piece of a text made of pieces; line breaks around it are not translated. */
+export type TextPiece = Piece;
 
 /** Two video ids: the one for Turkish, and the one for every other language. */
 export interface VideoPair {
