@@ -69,6 +69,21 @@ describe('module 3', () => {
   });
 });
 
+/** From slide 0 of module 5 to its last slide, answering every question. */
+async function toLastSlide(
+  user: ReturnType<typeof userEvent.setup>,
+  press: (times?: number) => Promise<void>,
+) {
+  await press(2);
+  for (const option of [/^B\)/, /^A\)/, /^D\)/]) {
+    await user.click(screen.getByRole('checkbox', { name: option }));
+    await press(2);
+  }
+  await press(5);
+  await user.click(screen.getByRole('radio', { name: 'D) All above' }));
+  await press(5);
+}
+
 describe('module 5', () => {
   it('draws check boxes named by their options, and marks and announces the reveal', async () => {
     const { user, press } = open(<QuestionQuizFifthPage />);
@@ -108,14 +123,7 @@ describe('module 5', () => {
         const { user, press, next, prefs } = open(<QuestionQuizFifthPage />, {
           currentModelQuiz: 5,
         });
-        await press(2);
-        for (const option of [/^B\)/, /^A\)/, /^D\)/]) {
-          await user.click(screen.getByRole('checkbox', { name: option }));
-          await press(2);
-        }
-        await press(5);
-        await user.click(screen.getByRole('radio', { name: 'D) All above' }));
-        await press(5);
+        await toLastSlide(user, press);
         expect(next()).toHaveTextContent('Finish');
         expect(screen.getAllByRole('link').map((l) => l.textContent)).toEqual([
           'UNDP, ',
@@ -142,6 +150,22 @@ describe('module 5', () => {
       }
     },
   );
+});
+
+describe('module 5 with the final assessment', () => {
+  it('"Yes" opens it over the dialog, which is seen again when it closes', async () => {
+    const finalAssessment = () => <main>Final assessment stand-in</main>;
+    const { user, press } = open(<QuestionQuizFifthPage finalAssessment={finalAssessment} />);
+    await toLastSlide(user, press);
+    await press();
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(screen.getByText('Final assessment stand-in')).toBeVisible();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => navigator.pop());
+    const dialog = screen.getByRole('alertdialog', { name: 'Congratulation!' });
+    await user.click(within(dialog).getByRole('button', { name: 'No' }));
+    expect(navigator.depth).toBe(0);
+  });
 });
 
 describe('a link without an address', () => {

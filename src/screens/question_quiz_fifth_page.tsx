@@ -5,18 +5,27 @@ import { navigator, useRoute } from '../helper/navigator';
 import { DialogButton } from '../widgets/alert_dialog';
 import { CompletionDialog, ModuleScreen } from './module_screen';
 
-// Module 5's own completion dialog offers the final assessment. Until the assessment screen
-// exists, "Yes" closes the dialog and the module as "No" does.
+// Module 5's own completion dialog offers the final assessment: "Yes" opens it over the dialog,
+// which is seen again when the assessment closes. Without an assessment screen, "Yes" closes
+// the dialog and the module as "No" does.
 
-function FinalDialog(): ReactNode {
+function FinalDialog(props: { finalAssessment?: () => ReactNode }): ReactNode {
   const t = useT();
   const route = useRoute();
+  const { finalAssessment } = props;
   return (
     <CompletionDialog
       lines={module5.completionLines}
       actions={
         <>
-          <DialogButton onClick={() => route.close('yes')}>{t('Yes')}</DialogButton>
+          <DialogButton
+            onClick={() => {
+              if (finalAssessment) void navigator.push(finalAssessment());
+              else route.close('yes');
+            }}
+          >
+            {t('Yes')}
+          </DialogButton>
           <DialogButton onClick={() => route.close('no')}>{t('No')}</DialogButton>
         </>
       }
@@ -24,15 +33,17 @@ function FinalDialog(): ReactNode {
   );
 }
 
-export function QuestionQuizFifthPage(): ReactNode {
+export function QuestionQuizFifthPage(props: { finalAssessment?: () => ReactNode }): ReactNode {
   return (
     <ModuleScreen
       content={module5}
       onComplete={(closeModule) => {
-        void navigator.showDialog<string>(<FinalDialog />).then((answer) => {
-          // A tap outside closes only the dialog.
-          if (answer === 'yes' || answer === 'no') closeModule();
-        });
+        void navigator
+          .showDialog<string>(<FinalDialog finalAssessment={props.finalAssessment} />)
+          .then((answer) => {
+            // A tap outside closes only the dialog.
+            if (answer === 'yes' || answer === 'no') closeModule();
+          });
       }}
     />
   );

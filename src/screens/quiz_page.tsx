@@ -53,7 +53,8 @@ export const courseScreens: Partial<Record<CourseScreen, () => ReactNode>> = {
   module2: () => <QuestionQuizTwoScreen />,
   module3: () => <QuestionQuizThreeScreen />,
   module4: () => <QuestionQuizFourScreen />,
-  module5: () => <QuestionQuizFifthScreen />,
+  // "Yes" in its completion dialog opens the final assessment, once that screen is here.
+  module5: () => <QuestionQuizFifthScreen finalAssessment={courseScreens.finalAssessment} />,
 };
 
 function tileTitle(index: TileIndex): string {
