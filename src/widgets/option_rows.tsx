@@ -47,6 +47,19 @@ export interface OptionRow<V> {
   readonly mark: RowMark;
 }
 
+/** One row: the control (a radio or a check box) with its text, and the mark at its end. */
+function Row(props: { row: OptionRow<string | number>; control: ReactNode }): ReactNode {
+  return (
+    <div className="option-row">
+      <label className="option-row-label" style={{ color: ROW_COLOURS[props.row.colour] }}>
+        {props.control}
+        <span>{props.row.text}</span>
+      </label>
+      <RowMarkIcon mark={props.row.mark} />
+    </div>
+  );
+}
+
 const ARROWS: Record<string, -1 | 1> = { ArrowUp: -1, ArrowLeft: -1, ArrowDown: 1, ArrowRight: 1 };
 
 /**
@@ -76,26 +89,23 @@ export function RadioRows<V extends string>(props: {
 }): ReactNode {
   return (
     <div role="radiogroup" aria-labelledby={props.labelledBy} onKeyDown={moveFocusOnly}>
-      {props.rows.map((row) => {
-        const colour = ROW_COLOURS[row.colour];
-        return (
-          <div key={row.value} className="option-row">
-            <label className="option-row-label" style={{ color: colour }}>
-              <input
-                type="radio"
-                name={props.name}
-                value={row.value}
-                checked={props.selected === row.value}
-                aria-disabled={props.locked || undefined}
-                style={{ accentColor: colour }}
-                onChange={() => props.onPick(row.value)}
-              />
-              <span>{row.text}</span>
-            </label>
-            <RowMarkIcon mark={row.mark} />
-          </div>
-        );
-      })}
+      {props.rows.map((row) => (
+        <Row
+          key={row.value}
+          row={row}
+          control={
+            <input
+              type="radio"
+              name={props.name}
+              value={row.value}
+              checked={props.selected === row.value}
+              aria-disabled={props.locked || undefined}
+              style={{ accentColor: ROW_COLOURS[row.colour] }}
+              onChange={() => props.onPick(row.value)}
+            />
+          }
+        />
+      ))}
     </div>
   );
 }
@@ -109,23 +119,20 @@ export function CheckBoxRows<V extends string | number>(props: {
 }): ReactNode {
   return (
     <div role="group" aria-labelledby={props.labelledBy}>
-      {props.rows.map((row) => {
-        const colour = ROW_COLOURS[row.colour];
-        return (
-          <div key={row.value} className="option-row">
-            <label className="option-row-label" style={{ color: colour }}>
-              <input
-                type="checkbox"
-                checked={props.checked(row.value)}
-                style={{ accentColor: colour }}
-                onChange={(event) => props.onToggle(row.value, event.currentTarget.checked)}
-              />
-              <span>{row.text}</span>
-            </label>
-            <RowMarkIcon mark={row.mark} />
-          </div>
-        );
-      })}
+      {props.rows.map((row) => (
+        <Row
+          key={row.value}
+          row={row}
+          control={
+            <input
+              type="checkbox"
+              checked={props.checked(row.value)}
+              style={{ accentColor: ROW_COLOURS[row.colour] }}
+              onChange={(event) => props.onToggle(row.value, event.currentTarget.checked)}
+            />
+          }
+        />
+      ))}
     </div>
   );
 }
