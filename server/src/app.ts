@@ -4,6 +4,9 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
 import { registerApi } from './api.js';
+import { startDailyJobs } from './dashboard/jobs.js';
+import { registerDashboard } from './dashboard/routes.js';
+import type { LoginThrottle } from './dashboard/throttle.js';
 import { describeValidationError, HttpError } from './errors.js';
 import type { Settings } from './settings.js';
 import { registerStaticFiles } from './static_files.js';
@@ -23,6 +26,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Where log lines go (stdout by default); tests read them back. */
   logStream?: Writable;
+  /** Sign-in throttle of the dashboard; tests give one with their own clock. */
+  loginThrottle?: LoginThrottle;
 }
 
 export const CONTENT_SECURITY_POLICY = {
@@ -139,6 +144,12 @@ export async function buildApp(
   });
 
   await app.register(registerApi, { prefix: '/api', settings });
+  await app.register(registerDashboard, {
+    prefix: '/admin',
+    settings,
+    throttle: options.loginThrottle,
+  });
+  startDailyJobs(app, settings);
   await registerStaticFiles(app, settings.staticDir);
 
   return app;

@@ -28,6 +28,23 @@ export interface Settings {
   bodyLimitBytes: number;
   certificateBodyLimitBytes: number;
   logLevel: string;
+  /** Dashboard sessions end after this much time without a request. */
+  adminSessionIdleMinutes: number;
+  /** Records older than this many days are deleted daily; null keeps everything. */
+  retentionDays: number | null;
+  /** Score notification e-mail; null sends none. */
+  smtp: SmtpSettings | null;
+}
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  /** tls: TLS from the start (port 465); starttls: upgrade required; none: plain (a local relay only). */
+  security: 'tls' | 'starttls' | 'none';
+  user: string | undefined;
+  password: string | undefined;
+  from: string;
+  to: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -116,6 +133,57 @@ function origins(env: Env): string[] {
   return list;
 }
 
+const MAIL_ADDRESS = /^[^\s@<>,;"]+@[^\s@<>,;"]+$/;
+
+function smtp(env: Env): SmtpSettings | null {
+  const host = text(env, 'SMTP_HOST');
+  const to = text(env, 'SCORE_NOTIFICATION_TO');
+  const user = text(env, 'SMTP_USER');
+  const password = env.SMTP_PASSWORD === '' ? undefined : env.SMTP_PASSWORD;
+  if (host === undefined && to === undefined) {
+    if (user !== undefined || password !== undefined) {
+      throw new Error('SMTP_USER and SMTP_PASSWORD need SMTP_HOST and SCORE_NOTIFICATION_TO');
+    }
+    return null;
+  }
+  if (host === undefined) throw new Error('SCORE_NOTIFICATION_TO needs SMTP_HOST');
+  if (to === undefined)
+    throw new Error('SMTP_HOST needs SCORE_NOTIFICATION_TO, the mailbox to notify');
+  // Never echo the password, not even in part.
+  if (password !== undefined && user === undefined)
+    throw new Error('SMTP_PASSWORD needs SMTP_USER');
+  if (user !== undefined && password === undefined)
+    throw new Error('SMTP_USER needs SMTP_PASSWORD');
+  const security = text(env, 'SMTP_SECURITY');
+  if (security !== undefined && !['tls', 'starttls', 'none'].includes(security)) {
+    fail('SMTP_SECURITY', 'must be tls, starttls or none', security);
+  }
+  const port = integer(
+    env,
+    'SMTP_PORT',
+    security === 'tls' || security === undefined ? 465 : 587,
+    1,
+    65535,
+  );
+  const from = text(env, 'SMTP_FROM') ?? user;
+  if (from === undefined) throw new Error('SMTP_FROM is needed when there is no SMTP_USER');
+  for (const [name, value] of [
+    ['SMTP_FROM', from],
+    ['SCORE_NOTIFICATION_TO', to],
+  ] as const) {
+    if (!MAIL_ADDRESS.test(value)) fail(name, 'must be one e-mail address', value);
+  }
+  return {
+    host,
+    port,
+    security: (security ?? (port === 465 ? 'tls' : 'starttls')) as SmtpSettings['security'],
+    user,
+    password,
+    from,
+    to,
+  };
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const databaseUrl = text(env, 'DATABASE_URL');
   if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
@@ -148,5 +216,11 @@ export function loadSettings(env: Env = process.env): Settings {
       100 * 1024 * 1024,
     ),
     logLevel,
+    adminSessionIdleMinutes: integer(env, 'ADMIN_SESSION_IDLE_MINUTES', 30, 1, 24 * 60),
+    retentionDays:
+      text(env, 'RETENTION_DAYS') === undefined
+        ? null
+        : integer(env, 'RETENTION_DAYS', 0, 1, 100 * 366),
+    smtp: smtp(env),
   };
 }

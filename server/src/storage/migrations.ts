@@ -60,6 +60,57 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.dropTable('users').execute();
       },
     },
+    '2026_12_20_002_dashboard': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('admins')
+          .addColumn('id', idType, (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull().unique())
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('admin_sessions')
+          // SHA-256 of the cookie's token: a copy of the table opens no session.
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('admin_id', idType, (c) => c.notNull())
+          .addColumn('csrf_token', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('last_seen_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('audit_log')
+          .addColumn('id', idType, (c) => c.primaryKey())
+          .addColumn('at', 'text', (c) => c.notNull())
+          .addColumn('admin_name', 'text')
+          .addColumn('action', 'text', (c) => c.notNull())
+          .addColumn('detail', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('audit_log_at').on('audit_log').column('at').execute();
+        // The pages and the retention job read by date.
+        await db.schema.createIndex('users_created_at').on('users').column('created_at').execute();
+        await db.schema.createIndex('users_email').on('users').column('email').execute();
+        await db.schema
+          .createIndex('assessment_results_updated_at')
+          .on('assessment_results')
+          .column('updated_at')
+          .execute();
+        await db.schema
+          .createIndex('feedback_created_at')
+          .on('feedback')
+          .column('created_at')
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropIndex('feedback_created_at').execute();
+        await db.schema.dropIndex('assessment_results_updated_at').execute();
+        await db.schema.dropIndex('users_email').execute();
+        await db.schema.dropIndex('users_created_at').execute();
+        await db.schema.dropTable('audit_log').execute();
+        await db.schema.dropTable('admin_sessions').execute();
+        await db.schema.dropTable('admins').execute();
+      },
+    },
   };
 }
 

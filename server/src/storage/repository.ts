@@ -3,7 +3,7 @@ import { randomId } from '../ids.js';
 import type { AddAssessmentBody, FeedbackBody, RegisterBody } from '../schemas.js';
 import type { AssessmentResultsTable, Database, FeedbackTable, UsersTable } from './schema.js';
 
-type Table = keyof Database;
+type Table = 'users' | 'assessment_results' | 'feedback';
 
 // PostgreSQL hands bigint columns back as text; every id is below 2^53.
 const toId = (value: number | string): number => Number(value);

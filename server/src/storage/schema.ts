@@ -40,8 +40,35 @@ export interface FeedbackTable {
   created_at: string;
 }
 
+export interface AdminsTable {
+  id: number;
+  name: string;
+  /** Argon2id, PHC string with its own salt. */
+  password_hash: string;
+  created_at: string;
+}
+
+export interface AdminSessionsTable {
+  token_hash: string;
+  admin_id: number;
+  csrf_token: string;
+  created_at: string;
+  last_seen_at: string;
+}
+
+export interface AuditLogTable {
+  id: number;
+  at: string;
+  admin_name: string | null;
+  action: string;
+  detail: string;
+}
+
 export interface Database {
   users: UsersTable;
   assessment_results: AssessmentResultsTable;
   feedback: FeedbackTable;
+  admins: AdminsTable;
+  admin_sessions: AdminSessionsTable;
+  audit_log: AuditLogTable;
 }

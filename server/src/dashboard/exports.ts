@@ -1,0 +1,145 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../storage/schema.js';
+import { toCsv } from './csv.js';
+import { PASS_MARK } from './stats.js';
+
+export const EXPORTS = ['registrations', 'results', 'feedback'] as const;
+export type ExportKind = (typeof EXPORTS)[number];
+
+/**
+ * One CSV file per kind of record. Names and e-mail addresses only when asked
+ * for; feedback never carries anything that says who gave it.
+ */
+export async function exportCsv(
+  db: Kysely<Database>,
+  kind: ExportKind,
+  identity: boolean,
+): Promise<string> {
+  switch (kind) {
+    case 'registrations': {
+      const rows = await db.selectFrom('users').selectAll().orderBy('created_at').execute();
+      const header = [
+        'registration_id',
+        'registered_at',
+        ...(identity ? ['name', 'email'] : []),
+        'user_type',
+        'gender',
+        'age',
+        'country',
+        'name_of_organization',
+        'job_title',
+        'sector',
+        'disability',
+        'marital_status',
+        'status',
+      ];
+      return toCsv(
+        header,
+        rows.map((u) => [
+          Number(u.id),
+          u.created_at,
+          ...(identity ? [u.name, u.email] : []),
+          u.user_type,
+          u.gender,
+          u.age,
+          u.country,
+          u.name_of_organization,
+          u.job_title,
+          u.sector,
+          u.disability,
+          u.marital_status,
+          u.status,
+        ]),
+      );
+    }
+    case 'results': {
+      const rows = await db
+        .selectFrom('assessment_results')
+        .leftJoin('users', 'users.id', 'assessment_results.user_id')
+        .select([
+          'assessment_results.id',
+          'assessment_results.user_id',
+          'users.id as registered',
+          'assessment_results.pre_assessment_score',
+          'assessment_results.after_assessment_score',
+          'assessment_results.certificate_file',
+          'assessment_results.created_at',
+          'assessment_results.updated_at',
+        ])
+        .orderBy('assessment_results.created_at')
+        .execute();
+      return toCsv(
+        [
+          'result_id',
+          'registration_id',
+          'pre_assessment_score',
+          'final_score',
+          'passed',
+          'knowledge_gain',
+          'certificate',
+          'created_at',
+          'updated_at',
+        ],
+        rows.map((r) => [
+          Number(r.id),
+          // A user id that names no registration is left out: it links to nothing.
+          r.registered === null ? null : Number(r.registered),
+          r.pre_assessment_score,
+          r.after_assessment_score,
+          r.after_assessment_score === null
+            ? null
+            : r.after_assessment_score >= PASS_MARK
+              ? 'yes'
+              : 'no',
+          r.pre_assessment_score === null || r.after_assessment_score === null
+            ? null
+            : r.after_assessment_score - r.pre_assessment_score,
+          r.certificate_file === null ? 'no' : 'yes',
+          r.created_at,
+          r.updated_at,
+        ]),
+      );
+    }
+    case 'feedback': {
+      // Dated by month and sorted by the answers within it, so neither a time nor the
+      // order of arrival can match a row with a registration.
+      const rows = await db
+        .selectFrom('feedback')
+        .select([
+          'is_info_clear',
+          'is_info_related_with_work',
+          'period_assessment',
+          'is_app_recommended',
+          'notes',
+          'created_at',
+        ])
+        .execute();
+      const line = (f: (typeof rows)[number]) => [
+        f.created_at.slice(0, 7),
+        f.is_info_clear,
+        f.is_info_related_with_work,
+        f.period_assessment,
+        f.is_app_recommended,
+        f.notes,
+      ];
+      const lines = rows.map(line).sort((a, b) => {
+        for (let i = 0; i < a.length; i += 1) {
+          const order = a[i]!.localeCompare(b[i]!);
+          if (order !== 0) return order;
+        }
+        return 0;
+      });
+      return toCsv(
+        [
+          'month',
+          'is_info_clear',
+          'is_info_related_with_work',
+          'period_assessment',
+          'is_app_recommended',
+          'notes',
+        ],
+        lines,
+      );
+    }
+  }
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings.js';
+import { applyRetention } from './data.js';
+import { removeStaleSessions } from './sessions.js';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The daily clean-up: retention (when set) and ended sessions. First run shortly after start. */
+export function startDailyJobs(app: FastifyInstance, settings: Settings): void {
+  const run = async () => {
+    try {
+      await removeStaleSessions(app.storage, settings.adminSessionIdleMinutes * 60 * 1000);
+      if (settings.retentionDays !== null) {
+        const removed = await applyRetention(app.storage, settings.retentionDays);
+        app.log.info({ job: 'retention', ...removed }, 'retention applied');
+      }
+    } catch (error) {
+      app.log.error(
+        { err: { message: error instanceof Error ? error.message : String(error) } },
+        'daily job failed',
+      );
+    }
+  };
+  let running: Promise<void> = Promise.resolve();
+  const first = setTimeout(() => (running = run()), 5_000);
+  const daily = setInterval(() => (running = run()), DAY_MS);
+  first.unref();
+  daily.unref();
+  app.addHook('preClose', async () => {
+    clearTimeout(first);
+    clearInterval(daily);
+    await running;
+  });
+}

@@ -1,0 +1,275 @@
+import { type Kysely, sql } from 'kysely';
+import type { Database } from '../storage/schema.js';
+import { label, ORDERS } from './labels.js';
+import {
+  AGE_BANDS,
+  ageBand,
+  type Bucket,
+  countBy,
+  histogram,
+  type MeanWithInterval,
+  meanWithInterval,
+  PASS_MARK,
+  perWeek,
+} from './stats.js';
+
+export interface Overview {
+  total: number;
+  perWeek: Bucket[];
+  userType: Bucket[];
+  gender: Bucket[];
+  country: Bucket[];
+  sector: Bucket[];
+  ageBand: Bucket[];
+  disability: Bucket[];
+  marital: Bucket[];
+  residence: Bucket[];
+}
+
+export async function overview(db: Kysely<Database>): Promise<Overview> {
+  const users = await db
+    .selectFrom('users')
+    .select([
+      'created_at',
+      'user_type',
+      'gender',
+      'country',
+      'sector',
+      'age',
+      'disability',
+      'marital_status',
+      'status',
+    ])
+    .execute();
+  const countries = countBy(
+    users.map((u) => u.country),
+    [],
+    (v) => v,
+  ).sort((a, b) => b.count - a.count || a.label.localeCompare(b.label));
+  return {
+    total: users.length,
+    perWeek: perWeek(users.map((u) => u.created_at)),
+    userType: countBy(
+      users.map((u) => u.user_type),
+      ORDERS.userType,
+      label,
+    ),
+    gender: countBy(
+      users.map((u) => u.gender),
+      ORDERS.gender,
+      label,
+    ),
+    country: countries,
+    // Only humanitarian workers are asked for a sector.
+    sector: countBy(
+      users.filter((u) => u.user_type === 'humanitarian_worker').map((u) => u.sector),
+      ORDERS.sector,
+      label,
+    ),
+    ageBand: countBy(
+      users.map((u) => ageBand(u.age)),
+      AGE_BANDS,
+      (v) => v,
+    ),
+    disability: countBy(
+      users.map((u) => u.disability),
+      ORDERS.disability,
+      label,
+      'None chosen',
+    ),
+    marital: countBy(
+      users.map((u) => u.marital_status),
+      ORDERS.marital,
+      label,
+    ),
+    residence: countBy(
+      users.map((u) => u.status),
+      ORDERS.residence,
+      label,
+    ),
+  };
+}
+
+export interface Learning {
+  results: number;
+  /** Results whose user id names no stored registration. */
+  notLinked: number;
+  pre: Bucket[];
+  final: Bucket[];
+  finals: number;
+  passed: number;
+  /** Final minus pre-assessment score, for records holding both. */
+  gain: Bucket[];
+  gainMean: MeanWithInterval;
+}
+
+export async function learning(db: Kysely<Database>): Promise<Learning> {
+  const rows = await db
+    .selectFrom('assessment_results')
+    .leftJoin('users', 'users.id', 'assessment_results.user_id')
+    .select([
+      'assessment_results.pre_assessment_score as pre',
+      'assessment_results.after_assessment_score as final',
+      'users.id as user',
+    ])
+    .execute();
+  const pre = rows.flatMap((r) => (r.pre === null ? [] : [r.pre]));
+  const final = rows.flatMap((r) => (r.final === null ? [] : [r.final]));
+  const gains = rows.flatMap((r) => (r.pre === null || r.final === null ? [] : [r.final - r.pre]));
+  return {
+    results: rows.length,
+    notLinked: rows.filter((r) => r.user === null).length,
+    pre: histogram(pre, 0, 15),
+    final: histogram(final, 0, 15),
+    finals: final.length,
+    passed: final.filter((s) => s >= PASS_MARK).length,
+    gain: histogram(gains, -15, 15),
+    gainMean: meanWithInterval(gains),
+  };
+}
+
+export interface FeedbackPage {
+  total: number;
+  clear: Bucket[];
+  related: Bucket[];
+  length: Bucket[];
+  recommend: Bucket[];
+  comments: { month: string; text: string }[];
+  commentCount: number;
+  page: number;
+  pages: number;
+}
+
+export const COMMENTS_PER_PAGE = 20;
+
+/** Feedback without who gave it: no user id, name or e-mail ever leaves this function. */
+export async function feedback(db: Kysely<Database>, page: number): Promise<FeedbackPage> {
+  const answers = await db
+    .selectFrom('feedback')
+    .select([
+      'is_info_clear',
+      'is_info_related_with_work',
+      'period_assessment',
+      'is_app_recommended',
+    ])
+    .execute();
+  const commented = db.selectFrom('feedback').where('notes', '<>', '');
+  const counted = await commented
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst();
+  const commentCount = Number(counted?.n ?? 0);
+  const pages = Math.max(1, Math.ceil(commentCount / COMMENTS_PER_PAGE));
+  const current = Math.min(Math.max(1, page), pages);
+  const comments = await commented
+    .select(['notes', 'created_at'])
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .limit(COMMENTS_PER_PAGE)
+    .offset((current - 1) * COMMENTS_PER_PAGE)
+    .execute();
+  const notAnswered = 'Not answered';
+  return {
+    total: answers.length,
+    clear: countBy(
+      answers.map((a) => a.is_info_clear),
+      ORDERS.agreement,
+      label,
+      notAnswered,
+    ),
+    related: countBy(
+      answers.map((a) => a.is_info_related_with_work),
+      ORDERS.agreement,
+      label,
+      notAnswered,
+    ),
+    length: countBy(
+      answers.map((a) => a.period_assessment),
+      ORDERS.length,
+      label,
+      notAnswered,
+    ),
+    recommend: countBy(
+      answers.map((a) => a.is_app_recommended),
+      ORDERS.yesNo,
+      label,
+      notAnswered,
+    ),
+    // The month only: an exact time could be matched with a registration.
+    comments: comments.map((c) => ({ month: c.created_at.slice(0, 7), text: c.notes })),
+    commentCount,
+    page: current,
+    pages,
+  };
+}
+
+export interface CertificateMatch {
+  name: string;
+  email: string;
+  registered: string;
+  results: {
+    id: number;
+    pre: number | null;
+    final: number | null;
+    passed: boolean;
+    hasImage: boolean;
+    date: string;
+  }[];
+}
+
+export const MAX_MATCHES = 50;
+
+/**
+ * People whose name or e-mail contains `query`, letter case ignored (the same
+ * lower() on both sides, so the database's idea of case holds), with their results.
+ */
+export async function findCertificates(
+  db: Kysely<Database>,
+  query: string,
+): Promise<CertificateMatch[]> {
+  const pattern = `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const users = await db
+    .selectFrom('users')
+    .select(['id', 'name', 'email', 'created_at'])
+    .where((eb) =>
+      eb.or([
+        sql<boolean>`lower(name) like lower(${pattern}) escape '\\'`,
+        sql<boolean>`lower(email) like lower(${pattern}) escape '\\'`,
+      ]),
+    )
+    .orderBy('name')
+    .limit(MAX_MATCHES)
+    .execute();
+  if (users.length === 0) return [];
+  const results = await db
+    .selectFrom('assessment_results')
+    .select([
+      'id',
+      'user_id',
+      'pre_assessment_score',
+      'after_assessment_score',
+      'certificate_file',
+      'updated_at',
+    ])
+    .where(
+      'user_id',
+      'in',
+      users.map((u) => u.id),
+    )
+    .orderBy('updated_at', 'desc')
+    .execute();
+  return users.map((u) => ({
+    name: u.name,
+    email: u.email,
+    registered: u.created_at.slice(0, 10),
+    results: results
+      .filter((r) => Number(r.user_id) === Number(u.id))
+      .map((r) => ({
+        id: Number(r.id),
+        pre: r.pre_assessment_score,
+        final: r.after_assessment_score,
+        passed: r.after_assessment_score !== null && r.after_assessment_score >= PASS_MARK,
+        hasImage: r.certificate_file !== null,
+        date: r.updated_at.slice(0, 10),
+      })),
+  }));
+}
