@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, LogController } from 
 import { registerApi } from './api.js';
 import { startDailyJobs } from './dashboard/jobs.js';
 import { registerDashboard } from './dashboard/routes.js';
+import { registerScoreMail } from './score_mail.js';
 import type { LoginThrottle } from './dashboard/throttle.js';
 import { describeValidationError, HttpError } from './errors.js';
 import type { Settings } from './settings.js';
@@ -28,6 +29,8 @@ export interface BuildOptions {
   logStream?: Writable;
   /** Sign-in throttle of the dashboard; tests give one with their own clock. */
   loginThrottle?: LoginThrottle;
+  /** Delays between tries of a failed score notification. */
+  mailRetryDelaysMs?: number[];
 }
 
 export const CONTENT_SECURITY_POLICY = {
@@ -143,6 +146,8 @@ export async function buildApp(
     maxAge: 600,
   });
 
+  // Before the routes, so its reply hook reaches them.
+  registerScoreMail(app, settings.smtp, options.mailRetryDelaysMs);
   await app.register(registerApi, { prefix: '/api', settings });
   await app.register(registerDashboard, {
     prefix: '/admin',

@@ -48,6 +48,10 @@ describe('loadSettings', () => {
     ['TRUST_PROXY', '2', /TRUST_PROXY/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
     ['DATABASE_URL', 'mysql://u:secret@db/kavra', /DATABASE_URL must start with postgres/],
+    ['RETENTION_DAYS', '0', /RETENTION_DAYS must be a whole number from 1/],
+    ['ADMIN_SESSION_IDLE_MINUTES', 'never', /ADMIN_SESSION_IDLE_MINUTES/],
+    ['SMTP_HOST', 'smtp.example.org', /SMTP_HOST needs SCORE_NOTIFICATION_TO/],
+    ['SCORE_NOTIFICATION_TO', 'a@example.org', /SCORE_NOTIFICATION_TO needs SMTP_HOST/],
   ])('refuses %s=%s with a message naming it', (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(message);
   });
@@ -56,5 +60,34 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ DATABASE_URL: 'mysql://u:secret@db/kavra' })).toThrow(
       /^((?!secret).)*$/,
     );
+  });
+
+  it('reads the score notification settings, and keeps the password out of every message', () => {
+    const mail = { SMTP_HOST: 'smtp.gmail.com', SCORE_NOTIFICATION_TO: 'psea@example.org' };
+    expect(loadSettings({}).smtp).toBeNull();
+    expect(
+      loadSettings({ ...mail, SMTP_USER: 'kavra@example.org', SMTP_PASSWORD: 'abcdefghijklmnop' })
+        .smtp,
+    ).toEqual({
+      host: 'smtp.gmail.com',
+      port: 465,
+      security: 'tls',
+      user: 'kavra@example.org',
+      password: 'abcdefghijklmnop',
+      from: 'kavra@example.org',
+      to: 'psea@example.org',
+    });
+    expect(loadSettings({ ...mail, SMTP_PORT: '587', SMTP_FROM: 'a@b.org' }).smtp).toMatchObject({
+      port: 587,
+      security: 'starttls',
+    });
+    for (const env of [
+      { ...mail, SMTP_PASSWORD: 'abcdefghijklmnop' },
+      { SMTP_PASSWORD: 'abcdefghijklmnop' },
+      { ...mail, SMTP_USER: 'x@y.org', SMTP_PASSWORD: 'abcdefghijklmnop', SMTP_SECURITY: 'maybe' },
+      { ...mail, SMTP_USER: 'not an address', SMTP_PASSWORD: 'abcdefghijklmnop' },
+    ]) {
+      expect(() => loadSettings(env)).toThrow(/^((?!abcdefghijklmnop).)*$/);
+    }
   });
 });
