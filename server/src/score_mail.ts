@@ -115,6 +115,12 @@ export class Mailer {
   }
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    scoreMailId?: number;
+  }
+}
+
 const SCORE_ROUTES = new Set(['/api/add-assessment-result', '/api/update-after-assessment-score']);
 
 /** One notification per stored score report, sent once the app has its reply. */
@@ -126,19 +132,20 @@ export function registerScoreMail(
   if (smtp === null) return;
   const mailer = new Mailer(smtp, app.log, retryDelaysMs);
   app.addHook('onClose', async () => mailer.close());
+  // The stored record's id is read from the reply itself, so the routes need not know of mail.
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    if (!SCORE_ROUTES.has(request.routeOptions.url ?? '')) return payload;
+    const reply = payload as { status?: unknown; data?: { id?: unknown } } | null;
+    if (reply?.status === 'success' && typeof reply.data?.id === 'number') {
+      request.scoreMailId = reply.data.id;
+    }
+    return payload;
+  });
   app.addHook('onResponse', async (request, reply) => {
-    const id = request.recordId;
-    if (
-      id === undefined ||
-      reply.statusCode !== 200 ||
-      !SCORE_ROUTES.has(request.routeOptions.url ?? '')
-    )
-      return;
-    void composeScoreMail(
-      app,
-      id,
-      request.routeOptions.url === '/api/update-after-assessment-score',
-    ).then(
+    const id = request.scoreMailId;
+    if (id === undefined || reply.statusCode !== 200) return;
+    const finalUpdate = request.routeOptions.url === '/api/update-after-assessment-score';
+    void composeScoreMail(app, id, finalUpdate).then(
       (mail) => mail && mailer.send(mail),
       () => app.log.warn({ mail: 'score notification' }, 'mail not composed'),
     );

@@ -60,7 +60,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.dropTable('users').execute();
       },
     },
-    '2026_12_20_002_dashboard': {
+    '2026_12_20_003_dashboard': {
       async up(db: Kysely<unknown>) {
         await db.schema
           .createTable('admins')
