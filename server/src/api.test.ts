@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readCertificateImage } from './certificate_images.js';
 import { CERTIFICATES_DIR } from './certificates.js';
 import { samplePng } from './sample_png.js';
 import type { Database } from './storage/schema.js';
@@ -76,12 +77,18 @@ for (const backend of BACKENDS) {
     const rows = (table: keyof Database) =>
       t.app.storage.db.selectFrom(table).selectAll().execute();
     const count = async (table: keyof Database) => (await rows(table)).length;
-    const certificateFiles = () => {
+    /** Names of every stored image: files with SQLite, rows with PostgreSQL. */
+    const storedImages = async () => {
+      let files: string[] = [];
       try {
-        return readdirSync(path.join(t.dataDir, CERTIFICATES_DIR));
+        files = readdirSync(path.join(t.dataDir, CERTIFICATES_DIR)).map(
+          (name) => `${CERTIFICATES_DIR}/${name}`,
+        );
       } catch {
-        return [];
+        files = [];
       }
+      const rows = await t.app.storage.db.selectFrom('certificate_images').select('name').execute();
+      return [...files, ...rows.map((row) => row.name)];
     };
 
     describe('POST /api/register', () => {
@@ -218,8 +225,9 @@ for (const backend of BACKENDS) {
         const stored = (await rows('assessment_results')).find((row) => Number(row.id) === id);
         expect(stored?.after_assessment_score).toBe(14);
         expect(stored?.certificate_file).toBe(reply.data.certificate_image);
-        const file = path.join(t.dataDir, String(stored?.certificate_file));
-        expect(readFileSync(file).equals(png)).toBe(true);
+        const image = await readCertificateImage(t.app.storage, String(stored?.certificate_file));
+        expect(image?.equals(png)).toBe(true);
+        expect(await storedImages()).toContain(stored?.certificate_file);
       });
 
       it('keeps an earned certificate when a later report carries none, and drops a replaced one', async () => {
@@ -238,8 +246,8 @@ for (const backend of BACKENDS) {
         });
         const second = (await update(15, samplePng(8, 8).toString('base64'))).json().data;
         expect(second.certificate_image).not.toBe(first);
-        expect(certificateFiles()).toContain(path.basename(second.certificate_image));
-        expect(certificateFiles()).not.toContain(path.basename(first));
+        expect(await storedImages()).toContain(second.certificate_image);
+        expect(await storedImages()).not.toContain(first);
       });
 
       it('stores a final score for id 0 (no pre-assessment ever reported) as a record of its own', async () => {
@@ -279,7 +287,7 @@ for (const backend of BACKENDS) {
         ['a body over 2 MB', { certificate_image: 'A'.repeat(2.1 * 1024 * 1024) }, 413],
       ])('refuses %s and changes nothing', async (_, change, status) => {
         const id = await createPre();
-        const filesBefore = certificateFiles().length;
+        const filesBefore = (await storedImages()).length;
         const res = await post('/api/update-after-assessment-score', {
           assessment_result_id: id,
           after_assessment_score: 14,
@@ -290,7 +298,7 @@ for (const backend of BACKENDS) {
         expect(res.json()).toMatchObject({ status: 'error' });
         const stored = (await rows('assessment_results')).find((row) => Number(row.id) === id);
         expect(stored).toMatchObject({ after_assessment_score: null, certificate_file: null });
-        expect(certificateFiles().length).toBe(filesBefore);
+        expect((await storedImages()).length).toBe(filesBefore);
       });
     });
 

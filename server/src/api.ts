@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import { dropReplacedImage, insertCertificateImage } from './certificate_images.js';
 import { removeCertificate, saveCertificate } from './certificates.js';
 import { HttpError } from './errors.js';
 import { pngProblem } from './png.js';
@@ -101,10 +102,13 @@ export async function registerApi(api: FastifyInstance, { settings }: ApiOptions
       if (id !== 0 && (await findAssessmentResult(storage.db, id)) === undefined) {
         throw unknownAssessment();
       }
-      const file = png === null ? null : await saveCertificate(storage.dataDir, png);
+      const inDatabase = storage.dialect === 'postgres';
+      const file = png === null || inDatabase ? null : await saveCertificate(storage.dataDir, png);
       let result;
       try {
         result = await storage.write(async (trx) => {
+          const certificate =
+            png !== null && inDatabase ? await insertCertificateImage(trx, png) : file;
           if (id === 0) {
             const finalOnly = {
               user_id: null,
@@ -113,11 +117,19 @@ export async function registerApi(api: FastifyInstance, { settings }: ApiOptions
               pre_assessment_score: null,
               after_assessment_score: body.after_assessment_score,
             } as const;
-            return { row: await insertAssessmentResult(trx, finalOnly, file), replacedFile: null };
+            return {
+              row: await insertAssessmentResult(trx, finalOnly, certificate),
+              replacedFile: null,
+            };
           }
-          const updated = await updateAfterAssessment(trx, id, body.after_assessment_score, file);
+          const updated = await updateAfterAssessment(
+            trx,
+            id,
+            body.after_assessment_score,
+            certificate,
+          );
           if (updated === undefined) throw unknownAssessment();
-          return updated;
+          return dropReplacedImage(trx, updated);
         });
       } catch (error) {
         if (file !== null) await removeCertificate(storage.dataDir, file).catch(() => undefined);

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { deleteCertificateImages, isInDatabase } from '../certificate_images.js';
 import { removeCertificate } from '../certificates.js';
 import type { Database } from '../storage/schema.js';
 import type { Storage } from '../storage/storage.js';
@@ -23,7 +24,9 @@ export function describeRemoved(r: Removed): string {
 
 async function removeFiles(storage: Storage, files: string[]): Promise<void> {
   // Only once the rows naming them are gone; a file left by a crash here names nobody.
-  for (const file of files) await removeCertificate(storage.dataDir, file).catch(() => undefined);
+  for (const file of files) {
+    if (!isInDatabase(file)) await removeCertificate(storage.dataDir, file).catch(() => undefined);
+  }
 }
 
 async function deleteResults(
@@ -37,9 +40,12 @@ async function deleteResults(
       .where('id', 'in', ids.slice(i, i + 500))
       .execute();
   }
+  const files = rows.flatMap((r) => (r.certificate_file === null ? [] : [r.certificate_file]));
+  // Images kept as rows go with their records; files only once this commits.
+  await deleteCertificateImages(trx, files);
   return {
     count: rows.length,
-    files: rows.flatMap((r) => (r.certificate_file === null ? [] : [r.certificate_file])),
+    files,
   };
 }
 

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Eta } from 'eta';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readCertificateImage } from '../certificate_images.js';
 import type { Settings } from '../settings.js';
 import { checkLogin, findAdmin } from './accounts.js';
 import { audit, auditPage } from './audit.js';
@@ -463,14 +463,13 @@ export async function registerDashboard(
           .where('id', '=', id)
           .executeTakeFirst()
       : undefined;
-    const file = row?.certificate_file;
-    // The column is ours, but a path is only ever read from inside the certificates folder.
-    if (file == null || !/^certificates\/[\w.-]+\.png$/.test(file)) {
+    const png =
+      row?.certificate_file == null
+        ? null
+        : await readCertificateImage(storage, row.certificate_file);
+    if (png === null) {
       return reply.code(404).type('text/plain; charset=utf-8').send('No certificate image.');
     }
-    const png = await readFile(path.join(storage.dataDir, file)).catch(() => null);
-    if (png === null)
-      return reply.code(404).type('text/plain; charset=utf-8').send('No certificate image.');
     return reply.type('image/png').header('content-disposition', 'inline').send(png);
   });
 

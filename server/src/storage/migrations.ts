@@ -111,6 +111,20 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.dropTable('admins').execute();
       },
     },
+    '2026_12_20_004_certificate_images': {
+      async up(db: Kysely<unknown>) {
+        // Used with PostgreSQL, where every instance must see every image.
+        await db.schema
+          .createTable('certificate_images')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('png', dialect === 'sqlite' ? 'blob' : 'bytea', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('certificate_images').execute();
+      },
+    },
   };
 }
 

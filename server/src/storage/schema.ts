@@ -64,6 +64,13 @@ export interface AuditLogTable {
   detail: string;
 }
 
+export interface CertificateImagesTable {
+  /** As named in assessment_results.certificate_file, with its "db:" prefix. */
+  name: string;
+  png: Buffer;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   assessment_results: AssessmentResultsTable;
@@ -71,4 +78,5 @@ export interface Database {
   admins: AdminsTable;
   admin_sessions: AdminSessionsTable;
   audit_log: AuditLogTable;
+  certificate_images: CertificateImagesTable;
 }
