@@ -277,6 +277,8 @@ for (const backend of BACKENDS) {
           expect(line).toContain('HttpOnly');
           expect(line).toContain('SameSite=Strict');
           expect(line).toContain('Path=/admin');
+          // Ended by the server after idle time, not by the browser counting from sign-in.
+          expect(line).not.toContain('Max-Age');
           expect(line.includes('Secure')).toBe(secure);
         }
       });

@@ -220,7 +220,8 @@ export async function registerDashboard(
     throttle.succeed([accountKey]);
     const token = await openSession(storage, admin.id);
     await audit(storage, admin.name, 'sign-in', '');
-    setCookie(request, reply, SESSION_COOKIE, token, Math.floor(idleMs / 1000));
+    // No Max-Age: counted from sign-in it would end an active session; the server ends idle ones.
+    setCookie(request, reply, SESSION_COOKIE, token);
     setCookie(request, reply, LOGIN_COOKIE, '', 0);
     return reply.redirect('/admin/overview', 303);
   });

@@ -124,20 +124,16 @@ export function isLocal(request: FastifyRequest): boolean {
   return LOCAL_HOSTS.has(request.hostname.toLowerCase());
 }
 
+/** `maxAgeSeconds` undefined: a browser-session cookie, whose lifetime the server decides. */
 export function setCookie(
   request: FastifyRequest,
   reply: FastifyReply,
   name: string,
   value: string,
-  maxAgeSeconds: number,
+  maxAgeSeconds?: number,
 ): void {
-  const parts = [
-    `${name}=${value}`,
-    'Path=/admin',
-    'HttpOnly',
-    'SameSite=Strict',
-    `Max-Age=${maxAgeSeconds}`,
-  ];
+  const parts = [`${name}=${value}`, 'Path=/admin', 'HttpOnly', 'SameSite=Strict'];
+  if (maxAgeSeconds !== undefined) parts.push(`Max-Age=${maxAgeSeconds}`);
   if (!isLocal(request)) parts.push('Secure');
   const earlier = reply.getHeader('set-cookie');
   const list = earlier === undefined ? [] : Array.isArray(earlier) ? earlier : [String(earlier)];
