@@ -28,7 +28,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'e2e/**', 'server/**', 'artwork/**', '*.config.ts'],
+    files: [
+      '**/*.{js,mjs,cjs}',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      'server/**',
+      'artwork/**',
+      '*.config.ts',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

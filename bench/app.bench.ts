@@ -1,0 +1,416 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { test } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import base from '../e2e/playwright.config';
+import { root, startServer, type RunningServer } from '../e2e/support/server';
+import { answerYouTube } from '../e2e/support/youtube';
+
+// The app on a cheap phone, beside a blank page served by the same server in the same run:
+// Lighthouse's mobile run, the home screen's labels under DevTools' slow 4G and 4x CPU, every
+// tap of a walk through the modules at 4x CPU, the heap after it, and the bytes shipped.
+// Start-up figures are medians of BENCH_RUNS runs (3 by default): the machine is shared.
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const dist = process.env.E2E_DIST ?? join(root, 'dist');
+
+// DevTools' "Slow 4G" preset, as Lighthouse applies it with its DevTools throttling.
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+
+const BLANK = `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Blank</title>
+<meta name="description" content="A blank page" /></head><body><p>KAVRA</p></body></html>`;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+const say = (line = '') => console.log(line);
+
+// Installed before any page script: the time of the last tap, a poll for "the top screen shows
+// its content", the first frame where a condition holds, and the page's Event Timing entries.
+function benchProbe() {
+  const w = window as unknown as Record<string, unknown>;
+  let tap = 0;
+  const durations = new Map<number, number>();
+  addEventListener('pointerdown', (event) => (tap = event.timeStamp), true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEventTiming & {
+      interactionId?: number;
+    })[]) {
+      if (!entry.interactionId) continue;
+      durations.set(
+        entry.interactionId,
+        Math.max(durations.get(entry.interactionId) ?? 0, entry.duration),
+      );
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  const topLayer = () => {
+    const layers = document.querySelectorAll<HTMLElement>('[data-route-id]');
+    return layers[layers.length - 1];
+  };
+  w.__benchTopId = () => Number(topLayer()?.dataset.routeId ?? -1);
+  // Resolves with the time from the last tap to the first frame where a screen newer than
+  // `before` is on top, showing text and no progress indicator.
+  w.__benchContent = (before: number) =>
+    new Promise<number>((resolve) => {
+      const check = () => {
+        const top = topLayer();
+        if (
+          top &&
+          Number(top.dataset.routeId) > before &&
+          !top.hidden &&
+          !top.querySelector('[role=progressbar]') &&
+          top.innerText.trim() !== ''
+        ) {
+          resolve(performance.now() - tap);
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  w.__benchInteractions = () => ({
+    count: (performance as unknown as { interactionCount?: number }).interactionCount ?? 0,
+    durations: [...durations.values()],
+  });
+  w.__benchReset = () => durations.clear();
+  // The first frame in which the home screen's eight labels (or the blank page's text) show.
+  const start = () => {
+    const shown = () => {
+      const labels = document.querySelectorAll('.home-tile-label');
+      if (labels.length > 0) {
+        return labels.length === 8 && Array.from(labels).every((l) => l.textContent?.trim());
+      }
+      return document.title === 'Blank' && document.body?.innerText.trim() !== '';
+    };
+    const poll = () => {
+      if (shown()) w.__benchShown = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  };
+  start();
+}
+
+async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(benchProbe);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+async function throttle(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  }
+  return cdp;
+}
+
+interface LighthouseFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  bytes: number;
+}
+
+async function runLighthouse(port: number, url: string): Promise<LighthouseFigures> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    bytes: audit('total-byte-weight'),
+  };
+}
+
+function printLighthouse(label: string, runs: LighthouseFigures[]): LighthouseFigures {
+  const m = (key: keyof LighthouseFigures) => median(runs.map((r) => r[key]));
+  const figures = {
+    score: m('score'),
+    fcp: m('fcp'),
+    lcp: m('lcp'),
+    tbt: m('tbt'),
+    cls: m('cls'),
+    bytes: m('bytes'),
+  };
+  say(
+    `${label.padEnd(12)} score ${String(figures.score).padStart(3)}  FCP ${ms(figures.fcp).padStart(8)}` +
+      `  LCP ${ms(figures.lcp).padStart(8)}  TBT ${ms(figures.tbt).padStart(6)}` +
+      `  CLS ${figures.cls.toFixed(3)}  bytes ${kb(figures.bytes)}` +
+      `   (runs: LCP ${runs.map((r) => r.lcp.toFixed(0)).join(', ')})`,
+  );
+  return figures;
+}
+
+const tile = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
+
+/** Taps `target` and returns the time from the tap to the next screen's content. */
+async function timedOpen(page: Page, target: ReturnType<Page['locator']>): Promise<number> {
+  const before = await page.evaluate(() =>
+    (window as never as { __benchTopId(): number }).__benchTopId(),
+  );
+  const content = page.evaluate(
+    (b) => (window as never as { __benchContent(b: number): Promise<number> }).__benchContent(b),
+    before,
+  );
+  await target.click();
+  return content;
+}
+
+/** Every slide of the open module, answering with the first option, to its closing dialog. */
+async function walkModule(page: Page): Promise<void> {
+  const next = page.getByRole('button', { name: /^(Next|Finish)$/ });
+  const dialog = page.getByRole('alertdialog', { name: 'Congratulation!' });
+  for (let step = 0; step < 80 && !(await dialog.isVisible()); step++) {
+    const boxes = page.getByRole('checkbox');
+    const radios = page.getByRole('radio');
+    if ((await boxes.count()) > 0) {
+      await boxes.first().check();
+      await next.click();
+    } else if (
+      (await radios.count()) > 0 &&
+      (await page.locator('.option-row-mark[role=img]').count()) === 0
+    ) {
+      await radios.first().check();
+    }
+    await next.click();
+  }
+  await dialog.waitFor();
+  const no = dialog.getByRole('button', { name: 'No' });
+  await ((await no.count()) > 0 ? no : dialog.getByRole('button', { name: 'Ok' })).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const depth = await page.locator('[data-route-id]').count();
+    if (depth <= 1) return;
+    await page.goBack();
+    await page.waitForFunction(
+      (d) => document.querySelectorAll('[data-route-id]').length < d,
+      depth,
+    );
+  }
+}
+
+const HOME_TILES = [
+  'How to use the App?',
+  'How To Complain',
+  'Glossary',
+  'Myths and facts',
+  'FAQs',
+  'Resources',
+  'Statistics',
+];
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+function bytesOfBuild(dist: string): void {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const home = new Set(
+    [
+      ...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g),
+      ...html.matchAll(/<link[^>]+href="\.?\/?([^"]+\.(?:css|js))"/g),
+    ].map((m) => m[1]!),
+  );
+  const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  let homeTotal = 0;
+  for (const file of home) homeTotal += gz(file);
+  say(`home screen JavaScript and CSS: ${kb(homeTotal)} gzipped (${home.size} files)`);
+  const chunks = readdirSync(join(dist, 'assets'))
+    .filter((f) => f.endsWith('.js') && !home.has(`assets/${f}`))
+    .map((f) => ({ f, size: gz(`assets/${f}`) }))
+    .sort((a, b) => b.size - a.size);
+  say(`lazily loaded chunks (gzipped): ${chunks.map((c) => `${c.f} ${kb(c.size)}`).join(', ')}`);
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+  let precache = 0;
+  for (const url of urls) precache += readFileSync(join(dist, url)).length;
+  say(`precache: ${urls.length} files, ${kb(precache)} uncompressed`);
+}
+
+let server: RunningServer;
+let staticDir: string;
+
+test.beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'kavra-bench-'));
+  cpSync(dist, staticDir, { recursive: true });
+  writeFileSync(join(staticDir, 'blank.html'), BLANK);
+  server = await startServer({ staticDir, env: { RATE_LIMIT_PER_MINUTE: '0' } });
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+test('app benchmark', async ({ browser }) => {
+  const app = `${server.url}/`;
+  const blank = `${server.url}/blank.html`;
+  say(`KAVRA app benchmark against ${server.url}, medians of ${RUNS} runs`);
+
+  // Lighthouse, mobile defaults: simulated slow 4G and 4x CPU.
+  const chrome = await chromeLauncher.launch({
+    chromePath: base.use?.launchOptions?.executablePath,
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const lhApp: LighthouseFigures[] = [];
+  const lhBlank: LighthouseFigures[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      lhBlank.push(await runLighthouse(chrome.port, blank));
+      lhApp.push(await runLighthouse(chrome.port, app));
+    }
+  } finally {
+    chrome.kill();
+  }
+  say('\nLighthouse mobile (simulated slow 4G, 4x CPU)');
+  const b = printLighthouse('blank page', lhBlank);
+  const a = printLighthouse('app', lhApp);
+  say(
+    `LCP: ${(a.lcp / b.lcp).toFixed(2)}x the blank page's (goal <= 1.5x), score ${a.score} (goal 100)`,
+  );
+
+  // The eight labels under DevTools' slow 4G and 4x CPU, from navigation start.
+  const shownAt = async (url: string) => {
+    const { context, page } = await newPhone(browser);
+    await throttle(page, true);
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    const handle = await page.waitForFunction(
+      () => (window as never as { __benchShown?: number }).__benchShown,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const value = (await handle.jsonValue()) as number;
+    await context.close();
+    return value;
+  };
+  const labels: number[] = [];
+  const text: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    text.push(await shownAt(blank));
+    labels.push(await shownAt(app));
+  }
+  say('\nDevTools slow 4G and 4x CPU');
+  say(
+    `home screen's eight labels ${ms(median(labels))}, blank page's text ${ms(median(text))}: ` +
+      `${(median(labels) / median(text)).toFixed(2)}x (goal <= 2.5x)` +
+      `   (runs: ${labels.map((v) => v.toFixed(0)).join(', ')} / ${text.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+
+  // A walk at 4x CPU: the course map, the five modules, then every other home tile.
+  const { context, page } = await newPhone(browser);
+  await answerYouTube(page, true);
+  await context.addInitScript(() => {
+    localStorage.setItem('kavra.aboveAge', 'true');
+    localStorage.setItem('kavra.currentModelQuiz', '1');
+  });
+  const cdp = await throttle(page, false);
+  await page.goto(app);
+  await page.locator('.home-tile-label').nth(7).waitFor();
+  const opens: { screen: string; time: number }[] = [];
+  const walk = async (record: boolean) => {
+    const open = async (screen: string, target: ReturnType<Page['locator']>) => {
+      const time = await timedOpen(page, target);
+      if (record) opens.push({ screen, time });
+    };
+    await open('course map', page.getByRole('button', { name: 'KAVRA PSEA Training' }));
+    for (let module = 1; module <= 5; module++) {
+      await open(`module ${module}`, tile(page, `Module-${module}`));
+      await walkModule(page);
+    }
+    await backHome(page);
+    for (const name of HOME_TILES) {
+      await open(name, page.getByRole('button', { name, exact: true }));
+      await backHome(page);
+    }
+  };
+  await walk(true);
+  const heap1 = await heap(cdp);
+  const taps = (await page.evaluate(() =>
+    (
+      window as never as { __benchInteractions(): { count: number; durations: number[] } }
+    ).__benchInteractions(),
+  )) as { count: number; durations: number[] };
+  await walk(false);
+  const heap2 = await heap(cdp);
+  await context.close();
+
+  // Taps quicker than 16 ms are not reported by Event Timing; they count as 16 ms.
+  const all = [
+    ...taps.durations,
+    ...Array<number>(Math.max(0, taps.count - taps.durations.length)).fill(16),
+  ];
+  say(
+    '\nWalk at 4x CPU: course map, modules 1 to 5, the other home tiles (assessments: not on main yet)',
+  );
+  say(
+    `input to next paint over ${taps.count} taps: p98 ${ms(quantile(all, 0.98))}, worst ${ms(Math.max(...all))} (goal p98 <= 100 ms)`,
+  );
+  say(
+    `tap to the next screen's content, first open: ${opens.map((o) => `${o.screen} ${ms(o.time)}`).join(', ')}`,
+  );
+  say(`worst first open: ${ms(Math.max(...opens.map((o) => o.time)))} (goal <= 100 ms)`);
+  say(
+    `JavaScript heap after a forced collection: ${(heap1 / 2 ** 20).toFixed(1)} MB after the walk, ` +
+      `${(heap2 / 2 ** 20).toFixed(1)} MB after a second walk (goal <= 10 MB, no growth)`,
+  );
+
+  say('\nBytes of the build');
+  bytesOfBuild(staticDir);
+});
