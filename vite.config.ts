@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -29,12 +29,46 @@ if (process.env.KAVRA_RELEASE === '1') {
   }
 }
 
-export default defineConfig({
+/**
+ * Loads public/boot.js at the top of the built page and tells it what to ask for: the version
+ * gate's address (null when Firebase answers it) and the hashed font files of each subset.
+ */
+function startRequests(mode: string): Plugin {
+  return {
+    name: 'kavra-start-requests',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle) return [];
+        const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+        const firebase = !!env.VITE_FIREBASE_API_KEY && !!env.VITE_FIREBASE_PROJECT_ID;
+        const api = env.VITE_API_BASE_URL;
+        const fonts: Record<string, string> = {};
+        for (const file of Object.keys(context.bundle)) {
+          const subset = /cairo-([a-z-]+)-700-normal[^/]*\.woff2$/.exec(file)?.[1];
+          if (subset) fonts[subset] = `./${file}`;
+        }
+        const start = { config: firebase ? null : api ? `${api}/remote-config` : '', fonts };
+        return [
+          {
+            tag: 'meta',
+            attrs: { name: 'kavra-start', content: JSON.stringify(start) },
+            injectTo: 'head-prepend',
+          },
+          { tag: 'script', attrs: { async: true, src: './boot.js' }, injectTo: 'head-prepend' },
+        ];
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   // Relative base: the same build runs from the server's root and inside the Android shell.
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     react(),
+    startRequests(mode),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -59,4 +93,4 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },
-});
+}));

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { takeEarlyResponse } from './early_requests';
 import { LocaleProvider } from './locale_provider';
 import { getPreferences } from './preferences';
 
@@ -36,7 +37,7 @@ export function chooseStartLocale(
 export async function loadMessages(code: LanguageCode): Promise<Messages> {
   const url = `${import.meta.env.BASE_URL}assets/langs/${code}.json`;
   try {
-    const response = await fetch(url);
+    const response = await (takeEarlyResponse(url) ?? fetch(url));
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const data: unknown = await response.json();
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {

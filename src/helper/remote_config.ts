@@ -1,4 +1,5 @@
 import { apiBaseUrl, firebaseConfigured } from '../config';
+import { takeEarlyResponse, untilAborted } from './early_requests';
 
 // One remote-configuration client with two sources: Firebase Remote Config when a Firebase
 // project is configured, otherwise the reference server's published values. Both keep the calls
@@ -82,12 +83,14 @@ export class ServerRemoteConfig implements RemoteConfigClient {
       return;
     }
     try {
-      const response = await fetch(this.url, {
-        cache: 'no-store',
-        signal: AbortSignal.timeout(this.settings.fetchTimeoutMillis),
-      });
+      const signal = AbortSignal.timeout(this.settings.fetchTimeoutMillis);
+      // The request index.html started at load, when there is one, under the same deadline.
+      const early = takeEarlyResponse(this.url);
+      const response = await (early
+        ? untilAborted(early, signal)
+        : fetch(this.url, { cache: 'no-store', signal }));
       if (!response.ok) throw new Error(`the server answered ${response.status}`);
-      const values: unknown = await response.json();
+      const values: unknown = await untilAborted(response.json(), signal);
       if (!isStringRecord(values)) throw new Error('the server sent no configuration');
       this.stored = { ...this.stored, fetched: { values, time: this.now() } };
       this.write();
