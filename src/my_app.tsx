@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { storeListingLink } from './config';
 import { useLocalization, useT } from './helper/localization';
+import { startPrefetching } from './helper/lazy_screen';
 import { NavigatorHost } from './helper/navigator';
 import { platform } from './helper/platform';
 import { getRemoteConfigClient, type RemoteConfigClient } from './helper/remote_config';
@@ -78,6 +79,12 @@ export function MyApp(): ReactNode {
     };
   }, []);
 
+  const home = !state.isLoading && gateOutcome(state) === 'home';
+  useEffect(() => {
+    // Once the home screen is on show, the other screens are fetched while the app is idle.
+    if (home) startPrefetching();
+  }, [home]);
+
   let content: ReactNode;
   if (state.isLoading) {
     content = (
@@ -85,7 +92,7 @@ export function MyApp(): ReactNode {
         <ProgressIndicator label={t('Loading...')} />
       </div>
     );
-  } else if (gateOutcome(state) === 'home') {
+  } else if (home) {
     content = <NavigatorHost home={<HomePage />} />;
   } else {
     content = <UpdateDialog />;

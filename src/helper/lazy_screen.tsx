@@ -1,12 +1,17 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { ProgressIndicator } from '../widgets/progress_indicator';
+import { Component, lazy, type ComponentType, type ReactNode } from 'react';
 import { translate } from './localization';
 import { navigator } from './navigator';
 
-// Screens other than the home screen load on first use, so the first bundle stays small on a
-// cheap phone. The service worker keeps every chunk, so this works offline once installed.
+// Screens other than the home screen are chunks of their own, so the first bundle stays small
+// on a cheap phone. Once the home screen has painted they are fetched while the app is idle, and
+// a screen whose chunk loads brings its own screens' chunks along the same way, so a tap opens
+// its screen at once. Until a chunk is there, the navigator keeps the current screen showing.
+// The service worker keeps every chunk, so this works offline once installed.
 
-class LoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class LoadBoundary extends Component<
+  { children: ReactNode; onFailure(): void },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -15,6 +20,7 @@ class LoadBoundary extends Component<{ children: ReactNode }, { failed: boolean 
 
   componentDidCatch(error: unknown): void {
     console.log(`A screen could not be opened: ${String(error)}`);
+    this.props.onFailure();
   }
 
   render(): ReactNode {
@@ -34,22 +40,76 @@ class LoadBoundary extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
+type Prefetch = () => Promise<unknown>;
+
+const waiting: Prefetch[] = [];
+let started = false;
+let draining = false;
+
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(run, { timeout: 2000 });
+  } else {
+    setTimeout(run, 50);
+  }
+}
+
+/** Fetches the waiting chunks one per idle period, so none competes with what is on screen. */
+function drain(): void {
+  if (!started || draining) return;
+  const next = waiting.shift();
+  if (!next) return;
+  draining = true;
+  whenIdle(() => {
+    // A failed fetch is tried again when the screen is opened, which reports it.
+    void next().finally(() => {
+      draining = false;
+      drain();
+    });
+  });
+}
+
+/** Called once the home screen has painted: from then on every screen's chunk is fetched. */
+export function startPrefetching(): void {
+  if (started) return;
+  started = true;
+  // After the page's own pictures, so the tiles are never slowed by screens not yet opened.
+  if (document.readyState === 'complete') drain();
+  else window.addEventListener('load', () => drain(), { once: true });
+}
+
+/** Test support: forget what was scheduled, as a new process would. */
+export function resetPrefetchingForTest(): void {
+  waiting.length = 0;
+  started = false;
+  draining = false;
+}
+
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = () => {
+    loading ??= load().then((screen) => (loaded = screen));
+    return loading;
+  };
+  const makeLazy = () => lazy(async () => ({ default: await fetchScreen() }));
+  let Lazy = makeLazy();
+  // Once the failure is on show, the next screen opened asks the network again.
+  const forgetFailure = () => {
+    loading = undefined;
+    Lazy = makeLazy();
+  };
+  waiting.push(() => fetchScreen().catch(forgetFailure));
+  drain();
   function LazyScreen(props: P): ReactNode {
+    // A fetched screen renders at once; otherwise the render suspends until its chunk is there.
+    // React takes a resolved lazy component and its screen as the same type, so state is kept.
+    const Screen = loaded ?? Lazy;
     return (
-      <LoadBoundary>
-        <Suspense
-          fallback={
-            <div className="centered">
-              <ProgressIndicator label={translate('Loading...')} />
-            </div>
-          }
-        >
-          <Lazy {...props} />
-        </Suspense>
+      <LoadBoundary onFailure={forgetFailure}>
+        <Screen {...props} />
       </LoadBoundary>
     );
   }

@@ -1,12 +1,16 @@
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
-  useSyncExternalStore,
+  useState,
+  useTransition,
   type ReactNode,
 } from 'react';
+import { ProgressIndicator } from '../widgets/progress_indicator';
+import { translate } from './localization';
 
 // One stack of routes above the home screen: pages and dialogs in the order opened. A page
 // pushed from a dialog covers it, and the dialog is seen again when the page closes. Routes
@@ -222,7 +226,15 @@ function RouteLayer(props: {
 /** Draws the home screen and every route above it. */
 export function NavigatorHost(props: { home: ReactNode; nav?: Navigator }): ReactNode {
   const nav = props.nav ?? navigator;
-  const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  // The stack is drawn in a transition: a screen whose chunk is still loading suspends it, and
+  // the current screen stays on show meanwhile, rather than a loading indicator flashing.
+  const [routes, setRoutes] = useState(nav.getSnapshot);
+  const [pending, startTransition] = useTransition();
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setRoutes(nav.getSnapshot()));
+    update();
+    return nav.subscribe(update);
+  }, [nav]);
   let lastPage = -1;
   routes.forEach((route, index) => {
     if (route.kind === 'page') lastPage = index;
@@ -238,7 +250,13 @@ export function NavigatorHost(props: { home: ReactNode; nav?: Navigator }): Reac
   }, [nav]);
 
   return (
-    <>
+    <Suspense
+      fallback={
+        <div className="centered">
+          <ProgressIndicator label={translate('Loading...')} />
+        </div>
+      }
+    >
       <RouteLayer nav={nav} route={undefined} visible={lastPage === -1} isTop={routes.length === 0}>
         {props.home}
       </RouteLayer>
@@ -253,7 +271,14 @@ export function NavigatorHost(props: { home: ReactNode; nav?: Navigator }): Reac
           {route.element}
         </RouteLayer>
       ))}
-    </>
+      {pending && (
+        // Over the current screen while the next one loads: taps wait, and on a slow
+        // connection a progress indicator fades in.
+        <div className="route-pending">
+          <ProgressIndicator label={translate('Loading...')} />
+        </div>
+      )}
+    </Suspense>
   );
 }
 

@@ -1,0 +1,117 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen, resetPrefetchingForTest, startPrefetching } from './lazy_screen';
+import { Navigator, NavigatorHost } from './navigator';
+
+// Chunks that arrive when the test says so.
+function chunk(text: string) {
+  let arrive!: () => void;
+  let fail!: (error: Error) => void;
+  const load = vi.fn(
+    () =>
+      new Promise<() => ReactNode>((resolve, reject) => {
+        arrive = () => resolve(() => <p>{text}</p>);
+        fail = reject;
+      }),
+  );
+  return { load, arrive: () => arrive(), fail: (error: Error) => fail(error) };
+}
+
+const idle: (() => void)[] = [];
+const runIdle = async () => {
+  while (idle.length > 0) {
+    await act(async () => {
+      idle.shift()!();
+      await Promise.resolve();
+    });
+  }
+};
+
+function setup() {
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  const nav = new Navigator();
+  render(<NavigatorHost nav={nav} home={<p>home</p>} />);
+  return nav;
+}
+
+const shown = (text: string) => {
+  const route = screen.queryByText(text)?.closest('.route');
+  return !!route && !route.hasAttribute('hidden');
+};
+
+afterEach(() => {
+  resetPrefetchingForTest();
+  idle.length = 0;
+  vi.unstubAllGlobals();
+});
+
+describe('lazy screens', () => {
+  it('keeps the current screen on show, behind a pending layer, until the chunk arrives', async () => {
+    const nav = setup();
+    const map = chunk('course map');
+    const Map = lazyScreen(map.load);
+    act(() => void nav.push(<Map />));
+
+    expect(shown('home')).toBe(true);
+    expect(document.querySelector('.route-pending')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { hidden: false })).toBeInTheDocument();
+
+    await act(async () => map.arrive());
+    expect(shown('course map')).toBe(true);
+    expect(shown('home')).toBe(false);
+    expect(document.querySelector('.route-pending')).not.toBeInTheDocument();
+  });
+
+  it('fetches every chunk one idle period at a time once the home screen is up, and the screens a chunk brings along', async () => {
+    setup();
+    const glossary = chunk('glossary');
+    const module1 = chunk('module 1');
+    lazyScreen(glossary.load);
+    expect(glossary.load).not.toHaveBeenCalled();
+
+    startPrefetching();
+    expect(idle).toHaveLength(1);
+    await runIdle();
+    expect(glossary.load).toHaveBeenCalledOnce();
+    glossary.arrive();
+    await act(async () => undefined);
+
+    // A screen defined by a chunk that has just loaded: its neighbours.
+    lazyScreen(module1.load);
+    await runIdle();
+    expect(module1.load).toHaveBeenCalledOnce();
+  });
+
+  it('opens a fetched screen in the same render, with one fetch in all', async () => {
+    const nav = setup();
+    const glossary = chunk('glossary');
+    const Glossary = lazyScreen(glossary.load);
+    startPrefetching();
+    await runIdle();
+    await act(async () => glossary.arrive());
+
+    act(() => void nav.push(<Glossary />));
+    expect(shown('glossary')).toBe(true);
+    expect(document.querySelector('.route-pending')).not.toBeInTheDocument();
+    expect(glossary.load).toHaveBeenCalledOnce();
+  });
+
+  it('reports a failed chunk inside its screen and asks the network again on the next open', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = setup();
+    const faqs = chunk('faqs');
+    const Faqs = lazyScreen(faqs.load);
+    act(() => void nav.push(<Faqs />));
+    await act(async () => faqs.fail(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be opened');
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('A screen could not be opened'));
+
+    act(() => void nav.pop());
+    act(() => void nav.push(<Faqs />));
+    expect(faqs.load).toHaveBeenCalledTimes(2);
+    await act(async () => faqs.arrive());
+    expect(shown('faqs')).toBe(true);
+  });
+});
