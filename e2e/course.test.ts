@@ -88,7 +88,9 @@ test('module 1 from a fresh start to the end unlocks module 2', async ({ page })
 
 test('without YouTube the video slide shows the error in its frame and the module goes on', async ({
   page,
+  consoleWatch,
 }) => {
+  consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
   await answerYouTube(page, false);
   await openModuleOne(page, 0);
   await next(page).click();

@@ -82,7 +82,9 @@ test.describe('the dashboard', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  test('signs in, shows each page, exports, and signs out', async ({ page }) => {
+  test('signs in, shows each page, exports, and signs out', async ({ page, consoleWatch }) => {
+    // The wrong password first, answered 401.
+    consoleWatch.allow(/\/admin\/login( 401|\))$/);
     await page.goto(`${server.url}/admin/overview`);
     await expect(page).toHaveURL(/\/admin\/login$/);
     await page.getByLabel('Account name').fill(ACCOUNT.name);

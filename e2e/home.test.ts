@@ -8,6 +8,10 @@ const ar = JSON.parse(readFileSync(join(root, 'public/assets/langs/ar.json'), 'u
   string,
   string
 >;
+const tr = JSON.parse(readFileSync(join(root, 'public/assets/langs/tr.json'), 'utf8')) as Record<
+  string,
+  string
+>;
 const appVersion = (
   JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }
 ).version;
@@ -42,7 +46,49 @@ test('the drawer switches to Arabic, right to left, and Arabic stays after a rel
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 
-test('without network at the first start, the home screen opens', async ({ page }) => {
+test.describe('Share on a browser without a share sheet', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as Partial<Navigator>).share;
+    });
+  });
+  const share = async (page: Page) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Share' }).click();
+  };
+
+  test('copies the link and says so; the drawer stays open', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await share(page);
+    await expect(page.getByRole('status')).toHaveText('Link copied');
+    await expect(page.getByRole('navigation', { name: 'Browser App' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /^Check out KAVRA app:\n\nhttps:\/\/play\.google\.com\//,
+    );
+    // It goes by itself.
+    await expect(page.getByRole('status')).toHaveText('', { timeout: 8000 });
+  });
+
+  test('says, in the shown language, when there is no clipboard (a plain-http page)', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined });
+      localStorage.setItem('kavra.locale', JSON.stringify('tr'));
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: tr.Menu }).click();
+    await page.getByRole('button', { name: tr.Share }).click();
+    await expect(page.getByRole('status')).toHaveText(tr['The link could not be copied']!);
+  });
+});
+
+test('without network at the first start, the home screen opens', async ({
+  page,
+  consoleWatch,
+}) => {
+  consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
   await page.route('**/api/remote-config', (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await expect(tiles(page)).toHaveCount(8);
@@ -154,7 +200,11 @@ test.describe('the Firebase source', () => {
     await expect(page.getByRole('alertdialog', { name: 'Update app' })).toBeVisible();
   });
 
-  test('a failed fetch with no earlier value opens the home screen', async ({ page }) => {
+  test('a failed fetch with no earlier value opens the home screen', async ({
+    page,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
     await answerGoogle(page, null);
     await page.goto(server.url);
     await expect(tiles(page)).toHaveCount(8);

@@ -63,22 +63,6 @@ async function walk(page: Page): Promise<string[]> {
   return seen;
 }
 
-// Nothing may go wrong unseen: no uncaught error, no console error or warning (React's included).
-const problems = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const seen: string[] = [];
-  problems.set(page, seen);
-  page.on('pageerror', (error) => seen.push(String(error)));
-  page.on('console', (message) => {
-    // Journeys block the service worker themselves (see the configuration).
-    if (message.text().startsWith('Service Worker registration blocked')) return;
-    if (message.type() === 'error' || message.type() === 'warning') seen.push(message.text());
-  });
-});
-test.afterEach(({ page }) => {
-  expect(problems.get(page)).toEqual([]);
-});
-
 test.describe('modules 2 to 4', () => {
   for (const [module, first, firstSeen] of [
     [2, 'You have successfully finished Module 2.', 'UN Standards of Conduct'],

@@ -13,23 +13,8 @@ const ar = JSON.parse(readFileSync(join(root, 'public/assets/langs/ar.json'), 'u
   string
 >;
 
-// No journey here may end with an uncaught error, or an error or a warning on the console
-// (React's, and a missing translation, included).
-let problems: string[] = [];
 test.beforeEach(async ({ page }) => {
   await answerYouTube(page, true);
-  problems = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (line) => {
-    // Journeys block the service worker themselves (see the configuration).
-    if (line.text().startsWith('Service Worker registration blocked')) return;
-    if (line.type() === 'error' || line.type() === 'warning') {
-      problems.push(`console: ${line.text()}`);
-    }
-  });
-});
-test.afterEach(() => {
-  expect(problems).toEqual([]);
 });
 
 const tiles = (page: Page) => page.getByRole('main').getByRole('button');
@@ -110,7 +95,9 @@ test('the glossary search narrows and marks, in English and in Arabic', async ({
   await field.fill('RAPE');
   await expect(page.getByRole('term')).toHaveText(['Rape:']);
   await expect(page.getByRole('term').locator('mark')).toHaveText('Rape');
-  await expect(page.getByRole('status')).toHaveText('Entries shown: 1');
+  await expect(page.getByRole('status').filter({ hasText: 'Entries shown' })).toHaveText(
+    'Entries shown: 1',
+  );
   await field.fill('penetration');
   await expect(page.getByRole('term')).toHaveCount(0);
   await field.fill('');
@@ -208,7 +195,10 @@ test('each link of the how-to-use screen opens its screen, and closing it comes 
 
 test('without network the how-to-use video shows its error and the rest works', async ({
   page,
+  consoleWatch,
 }) => {
+  // The browser's own line for the refused script is expected here.
+  consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
   await page.unroute('https://www.youtube.com/iframe_api');
   await answerYouTube(page, false);
   await page.goto('/');
@@ -216,8 +206,6 @@ test('without network the how-to-use video shows its error and the rest works', 
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await page.getByRole('button', { name: 'Open: Glossary', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Glossary', level: 1 })).toBeVisible();
-  // The browser's own line for the refused script is expected here.
-  problems = problems.filter((line) => !line.endsWith('net::ERR_INTERNET_DISCONNECTED'));
 });
 
 test('the reference screens and a complaints dialog pass an accessibility scan', async ({

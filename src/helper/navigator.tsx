@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ProgressIndicator } from '../widgets/progress_indicator';
+import { SnackBarHost } from '../widgets/snack_bar';
 import { translate } from './localization';
 
 // One stack of routes above the home screen: pages and dialogs in the order opened. A page
@@ -250,35 +251,43 @@ export function NavigatorHost(props: { home: ReactNode; nav?: Navigator }): Reac
   }, [nav]);
 
   return (
-    <Suspense
-      fallback={
-        <div className="centered">
-          <ProgressIndicator label={translate('Loading...')} />
-        </div>
-      }
-    >
-      <RouteLayer nav={nav} route={undefined} visible={lastPage === -1} isTop={routes.length === 0}>
-        {props.home}
-      </RouteLayer>
-      {routes.map((route, index) => (
+    <>
+      <Suspense
+        fallback={
+          <div className="centered">
+            <ProgressIndicator label={translate('Loading...')} />
+          </div>
+        }
+      >
         <RouteLayer
-          key={route.id}
           nav={nav}
-          route={route}
-          visible={index >= lastPage}
-          isTop={index === routes.length - 1}
+          route={undefined}
+          visible={lastPage === -1}
+          isTop={routes.length === 0}
         >
-          {route.element}
+          {props.home}
         </RouteLayer>
-      ))}
-      {pending && (
-        // Over the current screen while the next one loads: taps wait, and on a slow
-        // connection a progress indicator fades in.
-        <div className="route-pending">
-          <ProgressIndicator label={translate('Loading...')} />
-        </div>
-      )}
-    </Suspense>
+        {routes.map((route, index) => (
+          <RouteLayer
+            key={route.id}
+            nav={nav}
+            route={route}
+            visible={index >= lastPage}
+            isTop={index === routes.length - 1}
+          >
+            {route.element}
+          </RouteLayer>
+        ))}
+        {pending && (
+          // Over the current screen while the next one loads: taps wait, and on a slow
+          // connection a progress indicator fades in.
+          <div className="route-pending">
+            <ProgressIndicator label={translate('Loading...')} />
+          </div>
+        )}
+      </Suspense>
+      <SnackBarHost />
+    </>
   );
 }
 

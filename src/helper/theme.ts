@@ -13,5 +13,6 @@ export const colors = {
 /** The brand gradient of buttons and header bars: bottom start corner to top end corner. */
 export function brandGradient(direction: Directions = LocaleProvider.direction): string {
   const towards = direction === Directions.RTL ? 'top left' : 'top right';
-  return `linear-gradient(to ${towards}, ${colors.bar}, ${colors.barDark})`;
+  // Through the stylesheet's tokens, so that a request for more contrast darkens it too.
+  return `linear-gradient(to ${towards}, var(--color-bar, ${colors.bar}), var(--color-bar-dark, ${colors.barDark}))`;
 }

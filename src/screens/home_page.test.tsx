@@ -82,15 +82,44 @@ describe('DrawerWidget', () => {
     ]);
   });
 
-  it('shares the store link and stays open', async () => {
-    const share = vi.fn(() => Promise.resolve());
-    const previous = setPlatform({ share: { share } });
+  // Without a share sheet the text is copied, and only then is there something to say.
+  it.each([
+    { outcome: 'shared', notice: undefined },
+    { outcome: 'copied', notice: 'Link copied' },
+    { outcome: 'notCopied', notice: 'The link could not be copied' },
+    { outcome: 'sheet fails', notice: undefined },
+  ] as const)(
+    'shares the store link and stays open; $outcome shows $notice',
+    async ({ outcome, notice }) => {
+      const share = vi.fn(() =>
+        outcome === 'sheet fails' ? Promise.reject(new Error('closed')) : Promise.resolve(outcome),
+      );
+      const previous = setPlatform({ share: { share } });
+      try {
+        await openDrawer();
+        await userEvent.click(screen.getByRole('button', { name: 'Share' }));
+        expect(share).toHaveBeenCalledWith(`Check out KAVRA app:\n\n${storeListingLink}`);
+        expect(screen.getByRole('navigation')).toBeInTheDocument();
+        await act(() => Promise.resolve());
+        expect(screen.getByRole('status').textContent).toBe(notice ?? '');
+      } finally {
+        setPlatform(previous);
+      }
+    },
+  );
+
+  it('says so in the shown language, and the notice goes after a few seconds', async () => {
+    const previous = setPlatform({ share: { share: () => Promise.resolve('copied' as const) } });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      await openDrawer();
-      await userEvent.click(screen.getByRole('button', { name: 'Share' }));
-      expect(share).toHaveBeenCalledWith(`Check out KAVRA app:\n\n${storeListingLink}`);
-      expect(screen.getByRole('navigation')).toBeInTheDocument();
+      await openDrawer({ locale: 'ar' });
+      await userEvent.click(screen.getByRole('button', { name: translationFiles.ar.Share }));
+      await act(() => Promise.resolve());
+      expect(screen.getByRole('status').textContent).toBe(translationFiles.ar['Link copied']);
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      expect(screen.getByRole('status').textContent).toBe('');
     } finally {
+      vi.useRealTimers();
       setPlatform(previous);
     }
   });

@@ -103,7 +103,7 @@ describe('module 5', () => {
     await user.click(within(group).getByRole('checkbox', { name: /^B\) Ensure/ }));
     await press();
     expect(marks(group)).toEqual(['Wrong answer', 'Right answer', 'Right answer', 'Right answer']);
-    expect(screen.getByRole('status')).toHaveTextContent('Wrong answer');
+    expect(within(screen.getByRole('main')).getByRole('status')).toHaveTextContent('Wrong answer');
     expect(screen.getByText('The correct answer is:')).toBeVisible();
     await press();
     expect(

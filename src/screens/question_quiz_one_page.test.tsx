@@ -54,7 +54,7 @@ describe('module 1', () => {
       .map((mark) => mark.getAttribute('aria-label'));
     expect(rows).toEqual(['Wrong answer', 'Right answer']);
     expect(within(group).getByRole('radio', { name: /^iii\./ })).toBeChecked();
-    expect(screen.getByRole('status')).toHaveTextContent('Wrong answer');
+    expect(within(screen.getByRole('main')).getByRole('status')).toHaveTextContent('Wrong answer');
     expect(screen.getByText('The correct answer is:').parentElement).toHaveTextContent(
       /^The correct answer is: IV\. Organizations’ Accountability/,
     );
@@ -74,7 +74,7 @@ describe('module 1', () => {
     expect(within(group).queryByRole('radio', { checked: true })).toBeNull();
     await user.keyboard(' ');
     expect(within(group).getByRole('radio', { name: /^iii\./ })).toBeChecked();
-    expect(screen.getByRole('status')).toHaveTextContent('Wrong answer');
+    expect(within(screen.getByRole('main')).getByRole('status')).toHaveTextContent('Wrong answer');
   });
 
   it('shows no answer line on the first two slides, and the video only on slide 1', async () => {

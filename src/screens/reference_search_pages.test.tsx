@@ -25,7 +25,7 @@ describe('GlossaryPage', () => {
     fireEvent.change(field, { target: { value: 'RAPE' } });
     expect(terms()).toEqual(['Rape:']);
     expect(screen.getByRole('term').querySelector('mark')?.textContent).toBe('Rape');
-    const status = screen.getByRole('status');
+    const status = within(screen.getByRole('main')).getByRole('status');
     await act(() => vi.advanceTimersByTimeAsync(700));
     expect(status.textContent).toBe('');
     await act(() => vi.advanceTimersByTimeAsync(200));

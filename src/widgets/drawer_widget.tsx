@@ -8,6 +8,7 @@ import { navigator } from '../helper/navigator';
 import { platform } from '../helper/platform';
 import { getPreferences, preferences } from '../helper/preferences';
 import { openHomeDestination } from '../screens/home_destinations';
+import { showSnackBar } from './snack_bar';
 import './drawer_widget.css';
 
 const screenEntries = [
@@ -60,8 +61,15 @@ export function DrawerWidget(): ReactNode {
   };
 
   const share = () => {
-    // The drawer stays open behind the share sheet; a failed share shows nothing.
-    void platform.share.share(shareText).catch(() => undefined);
+    // The drawer stays open behind the share sheet; a failed share sheet shows nothing (closing
+    // it is one way to fail). Copying instead has no sheet to show, so it says how it went.
+    void platform.share.share(shareText).then(
+      (outcome) => {
+        if (outcome === 'copied') showSnackBar(t('Link copied'));
+        if (outcome === 'notCopied') showSnackBar(t('The link could not be copied'));
+      },
+      () => undefined,
+    );
   };
 
   const switchLanguage = async (entry: LanguageEntry) => {

@@ -10,8 +10,15 @@ export interface LinkOpener {
   open(url: string): Promise<void>;
 }
 
+/**
+ * How a share ended: through the platform's sheet, or, where there is none, by copying the
+ * text to the clipboard ("copied"), or not ("notCopied": no clipboard, as on a plain-http page).
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'notCopied';
+
 export interface ShareSheet {
-  share(text: string): Promise<void>;
+  /** Rejects when the share sheet fails (the user closing it among others). */
+  share(text: string): Promise<ShareOutcome>;
 }
 
 export interface AppInfo {

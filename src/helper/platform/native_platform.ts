@@ -18,6 +18,7 @@ export function nativePlatform(): Platform {
       async share(text) {
         const { Share } = await import('@capacitor/share');
         await Share.share({ text });
+        return 'shared';
       },
     },
     app: {

@@ -32,10 +32,16 @@ export function webPlatform(): Platform {
       async share(text) {
         if (typeof navigator.share === 'function') {
           await navigator.share({ text });
-          return;
+          return 'shared';
         }
-        // Browsers without a share sheet: the text goes to the clipboard instead.
-        await navigator.clipboard.writeText(text);
+        // Browsers without a share sheet: the text goes to the clipboard instead. Plain-http
+        // pages have no clipboard at all.
+        try {
+          await navigator.clipboard.writeText(text);
+          return 'copied';
+        } catch {
+          return 'notCopied';
+        }
       },
     },
     app: {
