@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { CERTIFICATES_DIR } from './certificates.js';
 import { samplePng } from './sample_png.js';
 import { createAdmin, signIn } from './test/dashboard.js';
+import { preAssessmentBody, WORKER } from './test/fixtures.js';
 import { createPostgresDatabase, startTestApp, type TestApp } from './test/helpers.js';
 
 const postgresUrl = inject('postgresUrl');
@@ -31,28 +32,12 @@ describe.skipIf(postgresUrl === null)('two server instances on one PostgreSQL', 
   };
 
   it('takes a registration through one and its final score and certificate through the other', async () => {
-    const user = await post(one, '/api/register', {
-      name: 'Ayşe Yılmaz',
-      email: 'ayse@example.org',
-      gender: 'female',
-      age: 31,
-      name_of_organization: 'Relief Org',
-      job_title: 'Field officer',
-      sector: 'protection_gbv',
-      disability: '',
-      status: 'idps',
-      marital_status: 'married',
-      user_type: 'humanitarian_worker',
-      country: 'Turkey',
-    });
-    const result = await post(one, '/api/add-assessment-result', {
-      user_id: user.json().data.id,
-      assessment_name: 'Tes01',
-      is_pre_assessment: '1',
-      pre_assessment_score: 6,
-      after_assessment_score: null,
-      certificate_image: null,
-    });
+    const user = await post(one, '/api/register', WORKER);
+    const result = await post(
+      one,
+      '/api/add-assessment-result',
+      preAssessmentBody(user.json().data.id, 6),
+    );
     const png = samplePng(40, 40);
     const final = await post(two, '/api/update-after-assessment-score', {
       assessment_result_id: result.json().data.id,

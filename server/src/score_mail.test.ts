@@ -3,6 +3,7 @@ import { Writable } from 'node:stream';
 import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scoreMailHtml } from './score_mail.js';
+import { preAssessmentBody, WORKER } from './test/fixtures.js';
 import { startTestApp, type TestApp } from './test/helpers.js';
 
 interface Received {
@@ -74,20 +75,7 @@ const freePort = () =>
     });
   });
 
-const worker = {
-  name: 'Ayşe Yılmaz',
-  email: 'ayse@example.org',
-  gender: 'female',
-  age: 31,
-  name_of_organization: 'Relief Org',
-  job_title: 'Field officer',
-  sector: 'protection_gbv',
-  disability: '',
-  status: 'host_community_member',
-  marital_status: 'married',
-  user_type: 'humanitarian_worker',
-  country: 'Turkey',
-};
+const worker = WORKER;
 const community = {
   ...worker,
   name: '<b>Omar</b> & "Sons"',
@@ -98,14 +86,7 @@ const community = {
   user_type: 'community_worker',
   country: 'Syria',
 };
-const preAssessment = (user_id: number, score: number) => ({
-  user_id,
-  assessment_name: 'Tes01',
-  is_pre_assessment: '1',
-  pre_assessment_score: score,
-  after_assessment_score: null,
-  certificate_image: null,
-});
+const preAssessment = preAssessmentBody;
 
 const smtpEnv = (port: number): Record<string, string> => ({
   SMTP_HOST: '127.0.0.1',

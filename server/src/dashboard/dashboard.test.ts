@@ -14,6 +14,7 @@ import {
   form,
   signIn,
 } from '../test/dashboard.js';
+import { preResult, WORKER } from '../test/fixtures.js';
 import { BACKENDS, startTestApp, type TestApp } from '../test/helpers.js';
 import { applyRetention } from './data.js';
 import { findSession } from './sessions.js';
@@ -21,20 +22,7 @@ import { LoginThrottle } from './throttle.js';
 
 const postgresUrl = inject('postgresUrl');
 
-const person = {
-  name: 'Ayşe Yılmaz',
-  email: 'Ayse@Example.org',
-  gender: 'female',
-  age: 31,
-  name_of_organization: 'Relief Org',
-  job_title: 'Field officer',
-  sector: 'protection_gbv',
-  disability: '',
-  status: 'host_community_member',
-  marital_status: 'married',
-  user_type: 'humanitarian_worker',
-  country: 'Turkey',
-};
+const person = { ...WORKER, email: 'Ayse@Example.org' };
 const answers = {
   user_id: 1000,
   is_info_clear: 'agree',
@@ -43,13 +31,6 @@ const answers = {
   is_app_recommended: 'yes',
   notes: '',
 };
-const pre = (user_id: number, score: number) => ({
-  user_id,
-  assessment_name: 'Tes01',
-  is_pre_assessment: '1' as const,
-  pre_assessment_score: score,
-  after_assessment_score: null,
-});
 
 const GET_PAGES = [
   '/admin',
@@ -370,14 +351,14 @@ for (const backend of BACKENDS) {
           [8, 12],
           [9, 15],
         ] as const) {
-          const row = await write((trx) => insertAssessmentResult(trx, pre(user, p)));
+          const row = await write((trx) => insertAssessmentResult(trx, preResult(user, p)));
           await db()
             .updateTable('assessment_results')
             .set({ after_assessment_score: f })
             .where('id', '=', row.id)
             .execute();
         }
-        await write((trx) => insertAssessmentResult(trx, pre(user, 3)));
+        await write((trx) => insertAssessmentResult(trx, preResult(user, 3)));
         await write((trx) =>
           insertAssessmentResult(trx, {
             user_id: 1000,
@@ -466,7 +447,7 @@ for (const backend of BACKENDS) {
         const result = await write((trx) =>
           insertAssessmentResult(
             trx,
-            { ...pre(user, 6), is_pre_assessment: '1', after_assessment_score: 13 },
+            { ...preResult(user, 6), is_pre_assessment: '1', after_assessment_score: 13 },
             file,
           ),
         );
@@ -498,7 +479,7 @@ for (const backend of BACKENDS) {
             insertUser(trx, { ...person, name: '=HYPERLINK("x")', job_title: '+1 officer' }),
           )
         ).id;
-        await write((trx) => insertAssessmentResult(trx, pre(user, 4)));
+        await write((trx) => insertAssessmentResult(trx, preResult(user, 4)));
         await write((trx) =>
           insertFeedback(trx, { ...answers, user_id: user, notes: '@SUM(A1), "quoted"\nنعم' }),
         );
@@ -561,9 +542,9 @@ for (const backend of BACKENDS) {
         ).id;
         const theirFile = await saveCertificate(t.dataDir, samplePng(8, 8));
         const otherFile = await saveCertificate(t.dataDir, samplePng(9, 9));
-        await write((trx) => insertAssessmentResult(trx, pre(them[0]!, 5), theirFile));
-        await write((trx) => insertAssessmentResult(trx, pre(them[1]!, 6)));
-        await write((trx) => insertAssessmentResult(trx, pre(other, 7), otherFile));
+        await write((trx) => insertAssessmentResult(trx, preResult(them[0]!, 5), theirFile));
+        await write((trx) => insertAssessmentResult(trx, preResult(them[1]!, 6)));
+        await write((trx) => insertAssessmentResult(trx, preResult(other, 7), otherFile));
         await write((trx) => insertFeedback(trx, { ...answers, user_id: them[0]! }));
         await write((trx) => insertFeedback(trx, { ...answers, user_id: other }));
 
@@ -608,9 +589,9 @@ for (const backend of BACKENDS) {
         await setDate('users', newUser, at(29));
         const oldFile = await saveCertificate(t.dataDir, samplePng(8, 8));
         const oldResult = await write((trx) =>
-          insertAssessmentResult(trx, pre(oldUser, 1), oldFile),
+          insertAssessmentResult(trx, preResult(oldUser, 1), oldFile),
         );
-        const newResult = await write((trx) => insertAssessmentResult(trx, pre(oldUser, 2)));
+        const newResult = await write((trx) => insertAssessmentResult(trx, preResult(oldUser, 2)));
         await db()
           .updateTable('assessment_results')
           .set({ updated_at: at(40) })

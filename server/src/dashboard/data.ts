@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool, sql } from 'kysely';
 import { deleteCertificateImages, isInDatabase } from '../certificate_images.js';
 import { removeCertificate } from '../certificates.js';
 import type { Database } from '../storage/schema.js';
@@ -29,22 +29,44 @@ async function removeFiles(storage: Storage, files: string[]): Promise<void> {
   }
 }
 
-async function deleteResults(
+type Where<T extends keyof Database> = (eb: ExpressionBuilder<Database, T>) => Expression<SqlBool>;
+
+/**
+ * Deletes the matching registrations, results (with images kept as rows) and
+ * feedback in one transaction; answers the counts and the image files to
+ * remove once it has committed.
+ */
+async function deleteRecords(
   trx: Kysely<Database>,
-  rows: { id: number; certificate_file: string | null }[],
-): Promise<{ count: number; files: string[] }> {
-  const ids = rows.map((r) => r.id);
+  where: {
+    users: Where<'users'>;
+    results: Where<'assessment_results'>;
+    feedback: Where<'feedback'>;
+  },
+): Promise<{ removed: Removed; files: string[] }> {
+  const results = await trx
+    .selectFrom('assessment_results')
+    .select(['id', 'certificate_file'])
+    .where(where.results)
+    .execute();
+  const ids = results.map((r) => r.id);
   for (let i = 0; i < ids.length; i += 500) {
     await trx
       .deleteFrom('assessment_results')
       .where('id', 'in', ids.slice(i, i + 500))
       .execute();
   }
-  const files = rows.flatMap((r) => (r.certificate_file === null ? [] : [r.certificate_file]));
-  // Images kept as rows go with their records; files only once this commits.
+  const files = results.flatMap((r) => (r.certificate_file === null ? [] : [r.certificate_file]));
   await deleteCertificateImages(trx, files);
+  const feedback = await trx.deleteFrom('feedback').where(where.feedback).executeTakeFirst();
+  const users = await trx.deleteFrom('users').where(where.users).executeTakeFirst();
   return {
-    count: rows.length,
+    removed: {
+      registrations: Number(users.numDeletedRows),
+      results: results.length,
+      certificates: files.length,
+      feedback: Number(feedback.numDeletedRows),
+    },
     files,
   };
 }
@@ -70,28 +92,11 @@ export async function eraseByEmail(
     if (ids.length === 0) {
       return { removed: { registrations: 0, results: 0, certificates: 0, feedback: 0 }, files: [] };
     }
-    const results = await deleteResults(
-      trx,
-      await trx
-        .selectFrom('assessment_results')
-        .select(['id', 'certificate_file'])
-        .where('user_id', 'in', ids)
-        .execute(),
-    );
-    const feedback = await trx
-      .deleteFrom('feedback')
-      .where('user_id', 'in', ids)
-      .executeTakeFirst();
-    await trx.deleteFrom('users').where('id', 'in', ids).execute();
-    return {
-      removed: {
-        registrations: ids.length,
-        results: results.count,
-        certificates: results.files.length,
-        feedback: Number(feedback.numDeletedRows),
-      },
-      files: results.files,
-    };
+    return deleteRecords(trx, {
+      users: (eb) => eb('id', 'in', ids),
+      results: (eb) => eb('user_id', 'in', ids),
+      feedback: (eb) => eb('user_id', 'in', ids),
+    });
   });
   await removeFiles(storage, files);
   await audit(storage, adminName, 'erasure', describeRemoved(removed));
@@ -105,30 +110,13 @@ export async function applyRetention(
   now = Date.now(),
 ): Promise<Removed> {
   const before = new Date(now - days * 24 * 60 * 60 * 1000).toISOString();
-  const { removed, files } = await storage.write(async (trx) => {
-    const results = await deleteResults(
-      trx,
-      await trx
-        .selectFrom('assessment_results')
-        .select(['id', 'certificate_file'])
-        .where('updated_at', '<', before)
-        .execute(),
-    );
-    const feedback = await trx
-      .deleteFrom('feedback')
-      .where('created_at', '<', before)
-      .executeTakeFirst();
-    const users = await trx.deleteFrom('users').where('created_at', '<', before).executeTakeFirst();
-    return {
-      removed: {
-        registrations: Number(users.numDeletedRows),
-        results: results.count,
-        certificates: results.files.length,
-        feedback: Number(feedback.numDeletedRows),
-      },
-      files: results.files,
-    };
-  });
+  const { removed, files } = await storage.write((trx) =>
+    deleteRecords(trx, {
+      users: (eb) => eb('created_at', '<', before),
+      results: (eb) => eb('updated_at', '<', before),
+      feedback: (eb) => eb('created_at', '<', before),
+    }),
+  );
   await removeFiles(storage, files);
   if (removed.registrations + removed.results + removed.feedback > 0) {
     await audit(storage, null, 'retention', `older than ${days} days: ${describeRemoved(removed)}`);
