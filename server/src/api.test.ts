@@ -199,6 +199,29 @@ for (const backend of BACKENDS) {
       });
     });
 
+    describe('results for user ids never issued', () => {
+      it.each([
+        ['/api/add-assessment-result', 'assessment_results', preAssessment],
+        ['/api/send-feedback', 'feedback', feedback],
+      ] as const)(
+        '%s accepts them as the app sends them but links only issued ids',
+        async (url, table, body) => {
+          const registered = (await post('/api/register', worker)).json().data.id as number;
+          for (const [userId, linked] of [
+            [1000, 0],
+            [registered, 1],
+            [registered + 1, 0],
+          ]) {
+            const res = await post(url, { ...body, user_id: userId });
+            expect(res.statusCode).toBe(200);
+            expect(res.json()).toMatchObject({ status: 'success', data: { user_id: userId } });
+            const stored = (await rows(table)).find((row) => Number(row.id) === res.json().data.id);
+            expect(stored).toMatchObject({ user_id: userId, user_linked: linked });
+          }
+        },
+      );
+    });
+
     describe('POST /api/update-after-assessment-score', () => {
       const createPre = async () =>
         (await post('/api/add-assessment-result', preAssessment)).json().data.id as number;

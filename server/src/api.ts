@@ -1,9 +1,11 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { dropReplacedImage, insertCertificateImage } from './certificate_images.js';
 import { removeCertificate, saveCertificate } from './certificates.js';
 import { HttpError } from './errors.js';
 import { pngProblem } from './png.js';
+import type { PngDecoder } from './png_decoder.js';
+import type { CertificateQuota } from './quota.js';
+import type { RateLimiter } from './rate_limit.js';
 import {
   type AddAssessmentBody,
   addAssessmentBody,
@@ -28,17 +30,25 @@ import {
 
 export interface ApiOptions {
   settings: Settings;
+  limiter: RateLimiter;
+  quota: CertificateQuota;
+  decoder: PngDecoder;
 }
 
-export async function registerApi(api: FastifyInstance, { settings }: ApiOptions): Promise<void> {
-  if (settings.rateLimitPerMinute > 0) {
-    await api.register(rateLimit, {
-      max: settings.rateLimitPerMinute,
-      timeWindow: 60_000,
-      keyGenerator: (request) => request.ip,
-    });
-  }
+export async function registerApi(
+  api: FastifyInstance,
+  { settings, limiter, quota, decoder }: ApiOptions,
+): Promise<void> {
   const { storage } = api;
+
+  api.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.config.rateLimit === false) return;
+    const wait = limiter.hit(request.ip);
+    if (wait > 0) {
+      reply.header('retry-after', String(wait));
+      throw new HttpError(429, 'Too many requests; please try again in a minute');
+    }
+  });
 
   api.get('/remote-config', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -67,7 +77,6 @@ export async function registerApi(api: FastifyInstance, { settings }: ApiOptions
       );
     }
     const row = await storage.write((trx) => insertUser(trx, body));
-    request.recordId = row.id;
     return { status: 'success', message: 'Registration saved', data: userReply(row) };
   });
 
@@ -86,7 +95,6 @@ export async function registerApi(api: FastifyInstance, { settings }: ApiOptions
       );
     }
     const row = await storage.write((trx) => insertAssessmentResult(trx, body));
-    request.recordId = row.id;
     return { status: 'success', message: 'Assessment result saved', data: assessmentReply(row) };
   });
 
@@ -97,15 +105,20 @@ export async function registerApi(api: FastifyInstance, { settings }: ApiOptions
       const body = request.body as UpdateAssessmentBody;
       const id = body.assessment_result_id;
       const png =
-        body.certificate_image === null ? null : decodeCertificate(body.certificate_image);
+        body.certificate_image === null
+          ? null
+          : await decodeCertificate(body.certificate_image, decoder);
       // 0 means the app never had a pre-assessment record to attach the score to.
       if (id !== 0 && (await findAssessmentResult(storage.db, id)) === undefined) {
         throw unknownAssessment();
       }
       const inDatabase = storage.dialect === 'postgres';
-      const file = png === null || inDatabase ? null : await saveCertificate(storage.dataDir, png);
+      // Counted before the image is written, so uploads racing each other cannot pass the quota together.
+      if (png !== null) quota.reserve(request.ip, png.length);
+      let file: string | null = null;
       let result;
       try {
+        if (png !== null && !inDatabase) file = await saveCertificate(storage.dataDir, png);
         result = await storage.write(async (trx) => {
           const certificate =
             png !== null && inDatabase ? await insertCertificateImage(trx, png) : file;
@@ -132,14 +145,14 @@ export async function registerApi(api: FastifyInstance, { settings }: ApiOptions
           return dropReplacedImage(trx, updated);
         });
       } catch (error) {
-        if (file !== null) await removeCertificate(storage.dataDir, file).catch(() => undefined);
+        if (file !== null) await removeCertificate(storage.dataDir, file).catch(() => 0);
+        if (png !== null) quota.release(request.ip, png.length);
         throw error;
       }
       // Only once the record names the new image is the old one of no use.
       if (result.replacedFile !== null) {
-        await removeCertificate(storage.dataDir, result.replacedFile).catch(() => undefined);
+        quota.removed(await removeCertificate(storage.dataDir, result.replacedFile).catch(() => 0));
       }
-      request.recordId = result.row.id;
       return { status: 'success', message: 'Final score saved', data: assessmentReply(result.row) };
     },
   );
@@ -147,7 +160,6 @@ export async function registerApi(api: FastifyInstance, { settings }: ApiOptions
   api.post('/send-feedback', { schema: { body: feedbackBody } }, async (request) => {
     const body = request.body as FeedbackBody;
     const row = await storage.write((trx) => insertFeedback(trx, body));
-    request.recordId = row.id;
     return { status: 'success', message: 'Feedback saved', data: feedbackReply(row) };
   });
 }
@@ -156,7 +168,7 @@ function unknownAssessment(): HttpError {
   return new HttpError(404, 'No assessment result has this "assessment_result_id"');
 }
 
-function decodeCertificate(base64: string): Buffer {
+async function decodeCertificate(base64: string, decoder: PngDecoder): Promise<Buffer> {
   const png = Buffer.from(base64, 'base64');
   // The decoder skips characters it does not know, so they show as missing bytes;
   // it also takes the URL-safe alphabet, which the app does not send.
@@ -172,7 +184,10 @@ function decodeCertificate(base64: string): Buffer {
       '"certificate_image" must be Base64 text (standard alphabet, "=" fill characters)',
     );
   }
-  const problem = pngProblem(png);
+  const problem = await pngProblem(png);
   if (problem !== null) throw new HttpError(400, `"certificate_image" ${problem}`);
+  if (!(await decoder.decodes(png))) {
+    throw new HttpError(400, '"certificate_image" does not decode as a PNG image');
+  }
   return png;
 }

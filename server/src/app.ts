@@ -1,28 +1,55 @@
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  LogController,
+} from 'fastify';
 import { registerApi } from './api.js';
+import { certificateRowBytes } from './certificate_images.js';
+import { sweepCertificates } from './certificates.js';
 import { startDailyJobs } from './dashboard/jobs.js';
 import { registerDashboard } from './dashboard/routes.js';
-import { registerScoreMail } from './score_mail.js';
 import type { LoginThrottle } from './dashboard/throttle.js';
-import { describeValidationError, HttpError } from './errors.js';
+import { describeValidationError, errorReply, HttpError } from './errors.js';
+import { PngDecoder } from './png_decoder.js';
+import { CertificateQuota } from './quota.js';
+import { RateLimiter } from './rate_limit.js';
+import { registerScoreMail } from './score_mail.js';
 import type { Settings } from './settings.js';
 import { registerStaticFiles } from './static_files.js';
+import { namedCertificateFiles } from './storage/repository.js';
 import { openStorage, type Storage } from './storage/storage.js';
+import {
+  capConnections,
+  clientErrorHandler,
+  codingProblem,
+  type ConnectionGuards,
+  parseJsonBody,
+} from './wire.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Id of the record a request created or changed: the only datum about it we log. */
-    recordId?: number;
     errorCode?: string;
   }
   interface FastifyInstance {
     storage: Storage;
+    /** Removes certificate images no record names that are older than the grace period. */
+    sweepCertificates(now?: number): Promise<number>;
+  }
+  interface FastifyContextConfig {
+    /** false exempts a route from the rate limit. */
+    rateLimit?: false;
   }
 }
+
+/** An image younger than this may belong to an upload still in progress. */
+export const ORPHAN_GRACE_MS = 60 * 60 * 1000;
+const SWEEP_INTERVAL_MS = 24 * 60 * 60 * 1000;
 
 export interface BuildOptions {
   /** Where log lines go (stdout by default); tests read them back. */
@@ -55,6 +82,15 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   mkdirSync(settings.dataDir, { recursive: true });
+  // @fastify/helmet rebuilds helmet's middleware on every request; the headers never change.
+  const securityHeaders = await computeSecurityHeaders();
+  const limiter = new RateLimiter(settings.rateLimitPerMinute);
+  const guards: ConnectionGuards = {
+    securityHeaders,
+    limiter,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    log: { info: () => undefined }, // the app's logger, once there is one
+  };
 
   const app = Fastify({
     logger: {
@@ -64,10 +100,29 @@ export async function buildApp(
     // Fastify's own request lines carry the URL and, on errors, messages that can
     // quote the body; we write one line per request ourselves instead.
     logController: new LogController({ disableRequestLogging: true }),
+    // Log lines are traced by a random id, never by a client's header or a counter.
+    genReqId: () => randomUUID(),
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     requestTimeout: settings.requestTimeoutMs,
-    return503OnClosing: true,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // How often Node looks for connections past the header and request deadlines.
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
+    clientErrorHandler: clientErrorHandler(guards),
+    frameworkErrors: (_error, request, generic) => {
+      request.errorCode = 'BAD_URL';
+      const reply = generic as unknown as FastifyReply;
+      void reply
+        .headers(securityHeaders)
+        .header('x-request-id', request.id)
+        .code(400)
+        .send(errorReply('The address is not valid'));
+    },
+    // Answered below with the same shape and headers as every other reply.
+    return503OnClosing: false,
     ajv: {
       // Types must arrive exactly as the app sends them: no coercion, no silent fixes.
       customOptions: {
@@ -78,12 +133,40 @@ export async function buildApp(
       },
     },
   });
+  guards.log = app.log;
+  capConnections(app.server, guards);
 
   const storage = await openStorage(settings);
   app.decorate('storage', storage);
   app.addHook('onClose', async () => {
     await storage.close();
   });
+
+  const quota = new CertificateQuota(
+    settings.certificateQuotaPerAddressBytes,
+    settings.certificateStoreLimitBytes,
+  );
+  // Also measures what is stored, so the quota's total follows deletions made
+  // elsewhere (replaced rows, erasure, retention).
+  app.decorate('sweepCertificates', async (now = Date.now()) => {
+    const { removed, keptBytes } = await sweepCertificates(
+      storage.dataDir,
+      (paths) => namedCertificateFiles(storage.db, paths),
+      ORPHAN_GRACE_MS,
+      now,
+    );
+    quota.setStored(keptBytes + (await certificateRowBytes(storage.db)));
+    app.log.info({ removed }, 'certificate clean-up');
+    return removed;
+  });
+  await app.sweepCertificates();
+  const sweeper = setInterval(() => {
+    app.sweepCertificates().catch((error: unknown) => {
+      app.log.error({ err: error }, 'certificate clean-up failed');
+    });
+  }, SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   // Once stopping, requests still in progress close their connection when answered;
   // an idle keep-alive connection would otherwise hold the process open.
@@ -103,7 +186,6 @@ export async function buildApp(
         route: request.routeOptions.url ?? null,
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime * 10) / 10,
-        ...(request.recordId !== undefined ? { id: request.recordId } : {}),
         ...(request.errorCode !== undefined ? { error: request.errorCode } : {}),
       },
       'request',
@@ -113,29 +195,42 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = describeError(error);
     request.errorCode = error.code ?? (status >= 500 ? 'INTERNAL' : String(status));
-    if (status >= 500) {
+    if (status >= 500 && !(error instanceof HttpError)) {
       // Storage and programming errors carry no request values; the stack is what an operator needs.
       request.log.error(
         { err: { type: error.name, code: error.code, message: error.message, stack: error.stack } },
         'request failed',
       );
     }
-    const headers = (error as { headers?: Record<string, string> }).headers;
-    if (status === 429 && headers) reply.headers(headers);
-    return reply.code(status).send({ status: 'error', message });
+    // A reply sent before the body was read leaves the connection out of step.
+    if (status === 413 || status === 415 || status === 501) reply.header('connection', 'close');
+    return reply.code(status).send(errorReply(message));
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    return reply.code(404).send({
-      status: 'error',
-      message: `Nothing at ${request.method} ${request.url.split('?')[0]}`,
-    });
+  app.setNotFoundHandler((_request, reply) => {
+    return reply.code(404).send(errorReply('Nothing is at this address'));
   });
 
-  // @fastify/helmet rebuilds helmet's middleware on every request; the headers never change.
-  const securityHeaders = await computeSecurityHeaders();
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.headers(securityHeaders);
+    reply.header('x-request-id', request.id);
+    if (closing) {
+      reply.header('connection', 'close');
+      throw new HttpError(503, 'The server is stopping; please try again');
+    }
+    const problem = codingProblem(request.headers);
+    if (problem !== null) throw problem;
+  });
+
+  // JSON only, read from its bytes: other media types (text/plain among them,
+  // which a page elsewhere may post without asking) get a 415.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      done(null, parseJsonBody(request.headers['content-type'], body as Buffer));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
   });
 
   // Same-origin requests need no CORS headers; these are the other origins allowed.
@@ -148,7 +243,9 @@ export async function buildApp(
 
   // Before the routes, so its reply hook reaches them.
   registerScoreMail(app, settings.smtp, options.mailRetryDelaysMs);
-  await app.register(registerApi, { prefix: '/api', settings });
+  const decoder = new PngDecoder();
+  app.addHook('onClose', () => decoder.close());
+  await app.register(registerApi, { prefix: '/api', settings, limiter, quota, decoder });
   await app.register(registerDashboard, {
     prefix: '/admin',
     settings,
@@ -195,7 +292,6 @@ function describeError(error: FastifyError): { status: number; message: string }
   }
   const status =
     typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-  if (status === 429) return { status, message: 'Too many requests; please try again in a minute' };
   if (status >= 500)
     return { status, message: 'The server could not handle this request; please try again' };
   return { status, message: 'The request could not be handled' };

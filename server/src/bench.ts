@@ -36,8 +36,10 @@ async function startServer(dataDir: string) {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       STATIC_DIR: path.join(dataDir, 'no-app'),
-      // The run would otherwise be refused after 300 requests.
+      // One address sends everything: the limits meant for a client would refuse the run.
       RATE_LIMIT_PER_MINUTE: '0',
+      MAX_CONNECTIONS_PER_ADDRESS: '0',
+      CERTIFICATE_QUOTA_PER_ADDRESS_BYTES: '0',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Database } from './storage/schema.js';
 import type { Storage } from './storage/storage.js';
 
@@ -59,4 +59,13 @@ export async function readCertificateImage(storage: Storage, name: string): Prom
   // The column is ours, but a path is only ever read from inside the certificates folder.
   if (!FILE.test(name)) return null;
   return readFile(path.join(storage.dataDir, name)).catch(() => null);
+}
+
+/** Bytes of the images kept as rows. */
+export async function certificateRowBytes(db: Kysely<Database>): Promise<number> {
+  const row = await db
+    .selectFrom('certificate_images')
+    .select(sql<number | string | null>`sum(length(png))`.as('bytes'))
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
 }

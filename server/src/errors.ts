@@ -33,7 +33,7 @@ const PATTERN_MESSAGES: Record<string, string> = {
   '@': 'must contain @',
 };
 
-/** One readable sentence about the first problem; values are never echoed. */
+/** One readable sentence about the first problem; values and unknown keys are never echoed. */
 export function describeValidationError(issues: readonly ValidationIssue[]): string {
   const issue = issues[0];
   if (!issue) return 'The body is not valid';
@@ -43,7 +43,8 @@ export function describeValidationError(issues: readonly ValidationIssue[]): str
     case 'required':
       return `"${String(issue.params.missingProperty)}" is missing`;
     case 'additionalProperties':
-      return `"${String(issue.params.additionalProperty)}" is not a known key`;
+      // Not named: the key is the sender's text, and echoing it helps nobody but a prober.
+      return 'The body has a key this endpoint does not take';
     case 'type':
       return `${subject} must be ${typeList(issue.params.type)}`;
     case 'enum':
@@ -60,4 +61,9 @@ export function describeValidationError(issues: readonly ValidationIssue[]): str
     default:
       return `${subject} ${issue.message ?? 'is not valid'}`;
   }
+}
+
+/** The one shape of every error reply. */
+export function errorReply(message: string): { status: 'error'; message: string } {
+  return { status: 'error', message };
 }

@@ -31,7 +31,7 @@ describe('log lines', () => {
       payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
     });
 
-  it('carry no name, e-mail, comment or image, only method, route, status, time and ids', async () => {
+  it('carry no name, e-mail, comment, image or id, only method, route, status, time and a request id', async () => {
     const user = await post('/api/register', {
       name: NAME,
       email: EMAIL,
@@ -75,15 +75,22 @@ describe('log lines', () => {
     await post('/api/register', { name: NAME, email: EMAIL, [EMAIL]: NAME });
 
     const log = lines.join('\n');
-    for (const secret of [NAME, 'Zeynep', EMAIL, NOTES, image.slice(0, 40)]) {
+    const ids = [userId, pre.json().data.id, update.json().data.id].map(String);
+    const certificate = String(update.json().data.certificate_image);
+    for (const secret of [NAME, 'Zeynep', EMAIL, NOTES, image.slice(0, 40), ...ids, certificate]) {
       expect(log).not.toContain(secret);
     }
     const requests = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'request');
     expect(requests).toContainEqual(
-      expect.objectContaining({ method: 'POST', route: '/api/register', status: 200, id: userId }),
+      expect.objectContaining({ method: 'POST', route: '/api/register', status: 200 }),
     );
     expect(requests).toContainEqual(
       expect.objectContaining({ route: '/api/register', status: 400 }),
     );
+    // Each request is traced by a random id of its own, also handed to the client.
+    const reqIds = requests.map((r) => r.reqId as string);
+    expect(new Set(reqIds).size).toBe(requests.length);
+    for (const reqId of reqIds) expect(reqId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(reqIds).toContain(update.headers['x-request-id']);
   });
 });

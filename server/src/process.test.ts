@@ -1,8 +1,9 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, utimesSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CERTIFICATES_DIR } from './certificates.js';
 import { samplePng } from './sample_png.js';
 import { SQLITE_FILE } from './storage/storage.js';
 import { startServerProcess, type ServerProcess } from './test/child.js';
@@ -119,7 +120,7 @@ describe('server process', () => {
     await expect(startServerProcess({ ...env(tmp.dir), PORT: 'eighty' })).rejects.toThrow(/PORT/);
   });
 
-  it('keeps every acknowledged record when killed mid-stream', async () => {
+  it('keeps every acknowledged record when killed mid-stream, and the next start removes the orphaned images', async () => {
     const tmp = tempDir();
     tmps.push(tmp);
     server = await startServerProcess(env(tmp.dir));
@@ -185,6 +186,30 @@ describe('server process', () => {
       expect(readFileSync(path.join(tmp.dir, certificates[0]!)).equals(png)).toBe(true);
     } finally {
       db.close();
+    }
+
+    // Images written before their record committed, or replaced but not yet removed, are
+    // orphans; once past the grace period, the next start removes them.
+    const dir = path.join(tmp.dir, CERTIFICATES_DIR);
+    const past = new Date(Date.now() - 2 * 3600_000);
+    for (const name of readdirSync(dir)) utimesSync(path.join(dir, name), past, past);
+    server = await startServerProcess(env(tmp.dir));
+    server.child.kill('SIGTERM');
+    await server.exited;
+    server = undefined;
+    const after = new SQLite(path.join(tmp.dir, SQLITE_FILE), { readonly: true });
+    try {
+      const named = after
+        .prepare(
+          'select certificate_file from assessment_results where certificate_file is not null',
+        )
+        .pluck()
+        .all() as string[];
+      const onDisk = readdirSync(dir).map((name) => `${CERTIFICATES_DIR}/${name}`);
+      expect(onDisk.sort()).toEqual(named.sort());
+      expect(onDisk).toEqual(expect.arrayContaining(certificates));
+    } finally {
+      after.close();
     }
   });
 });

@@ -24,9 +24,18 @@ export interface Settings {
   rateLimitPerMinute: number;
   trustProxy: TrustProxy;
   requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Longest silence on a connection while a request is being sent. */
+  idleTimeoutMs: number;
+  /** Open connections per client address; 0 turns the cap off. */
+  maxConnectionsPerAddress: number;
   shutdownTimeoutMs: number;
   bodyLimitBytes: number;
   certificateBodyLimitBytes: number;
+  /** Certificate bytes one client address may store per day (UTC); 0 turns it off. */
+  certificateQuotaPerAddressBytes: number;
+  /** Certificate bytes kept on disk in all; 0 turns it off. */
+  certificateStoreLimitBytes: number;
   logLevel: string;
   /** Dashboard sessions end after this much time without a request. */
   adminSessionIdleMinutes: number;
@@ -194,6 +203,17 @@ export function loadSettings(env: Env = process.env): Settings {
   if (!LOG_LEVELS.includes(logLevel))
     fail('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`, logLevel);
 
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 1000, 3_600_000);
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 1000, 3_600_000);
+  // Node refuses a header deadline later than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    fail(
+      'HEADERS_TIMEOUT_MS',
+      'must not be longer than REQUEST_TIMEOUT_MS',
+      String(headersTimeoutMs),
+    );
+  }
+
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '0.0.0.0',
@@ -205,7 +225,10 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins: origins(env),
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 300, 0, 10_000_000),
     trustProxy: trustProxy(env),
-    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 1000, 3_600_000),
+    requestTimeoutMs,
+    headersTimeoutMs,
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 1000, 3_600_000),
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 50, 0, 1_000_000),
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 16 * 1024, 1024, 100 * 1024 * 1024),
     certificateBodyLimitBytes: integer(
@@ -214,6 +237,20 @@ export function loadSettings(env: Env = process.env): Settings {
       2 * 1024 * 1024,
       1024,
       100 * 1024 * 1024,
+    ),
+    certificateQuotaPerAddressBytes: integer(
+      env,
+      'CERTIFICATE_QUOTA_PER_ADDRESS_BYTES',
+      100 * 1024 * 1024,
+      0,
+      Number.MAX_SAFE_INTEGER,
+    ),
+    certificateStoreLimitBytes: integer(
+      env,
+      'CERTIFICATE_STORE_LIMIT_BYTES',
+      10 * 1024 * 1024 * 1024,
+      0,
+      Number.MAX_SAFE_INTEGER,
     ),
     logLevel,
     adminSessionIdleMinutes: integer(env, 'ADMIN_SESSION_IDLE_MINUTES', 30, 1, 24 * 60),

@@ -85,8 +85,9 @@ function tinyPng(): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(2, 0);
   header.writeUInt32BE(2, 4);
-  header[8] = 8; // bit depth; colour type 0 (grey), default compression, filter, no interlace
-  const rows = Buffer.from([0, 0x80, 0x80, 0, 0x80, 0x80]);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB, as a capture is; default compression, filter, no interlace
+  const rows = Buffer.from([0, 0x80, 0x80, 0x80, 0, 0, 0, 0, 0, 0, 0, 0x80, 0x80, 0x80]);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),

@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -123,6 +123,25 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       },
       async down(db: Kysely<unknown>) {
         await db.schema.dropTable('certificate_images').execute();
+      },
+    },
+    // The app sends user_id 1000 when registration never succeeded, and anyone
+    // can send any number: a result is linked only to a user id we issued.
+    '2026_12_20_005_user_linked': {
+      async up(db: Kysely<unknown>) {
+        for (const table of ['assessment_results', 'feedback']) {
+          await db.schema
+            .alterTable(table)
+            .addColumn('user_linked', 'integer', (c) => c.notNull().defaultTo(0))
+            .execute();
+          await sql`update ${sql.table(table)} set user_linked = 1
+            where user_id in (select id from users)`.execute(db);
+        }
+      },
+      async down(db: Kysely<unknown>) {
+        for (const table of ['assessment_results', 'feedback']) {
+          await db.schema.alterTable(table).dropColumn('user_linked').execute();
+        }
       },
     },
   };

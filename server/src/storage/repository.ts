@@ -48,6 +48,17 @@ export async function insertUser(db: Kysely<Database>, body: RegisterBody): Prom
   return row;
 }
 
+/** 1 when a user with this id registered here, else 0. */
+async function userLinked(db: Kysely<Database>, userId: number | null): Promise<number> {
+  if (userId === null) return 0;
+  const user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return user === undefined ? 0 : 1;
+}
+
 export async function insertAssessmentResult(
   db: Kysely<Database>,
   values: Omit<AddAssessmentBody, 'certificate_image'> | FinalOnly,
@@ -57,6 +68,7 @@ export async function insertAssessmentResult(
   const row: AssessmentResultsTable = {
     id: 0,
     user_id: values.user_id,
+    user_linked: await userLinked(db, values.user_id),
     assessment_name: values.assessment_name,
     is_pre_assessment: values.is_pre_assessment,
     pre_assessment_score: values.pre_assessment_score,
@@ -95,6 +107,11 @@ export async function findAssessmentResult(
  * with it (a report without one keeps the certificate already earned).
  * Undefined when there is no such record; otherwise the record and the file
  * of the certificate it replaced, if any.
+ *
+ * The certificate is swapped only if the record still names the file read
+ * just before: two replacements racing on one record (PostgreSQL runs them
+ * side by side) each see the name the other one replaced, so every replaced
+ * file is reported exactly once and none is left behind.
  */
 export async function updateAfterAssessment(
   db: Kysely<Database>,
@@ -102,18 +119,42 @@ export async function updateAfterAssessment(
   score: number,
   certificateFile: string | null,
 ): Promise<{ row: AssessmentResultsTable; replacedFile: string | null } | undefined> {
-  const before = await findAssessmentResult(db, id);
-  if (before === undefined) return undefined;
-  const changes = {
-    after_assessment_score: score,
-    updated_at: new Date().toISOString(),
-    ...(certificateFile !== null ? { certificate_file: certificateFile } : {}),
-  };
-  await db.updateTable('assessment_results').set(changes).where('id', '=', id).execute();
-  return {
-    row: { ...before, ...changes },
-    replacedFile: certificateFile !== null ? before.certificate_file : null,
-  };
+  for (;;) {
+    const before = await findAssessmentResult(db, id);
+    if (before === undefined) return undefined;
+    const changes = {
+      after_assessment_score: score,
+      updated_at: new Date().toISOString(),
+      ...(certificateFile !== null ? { certificate_file: certificateFile } : {}),
+    };
+    let update = db.updateTable('assessment_results').set(changes).where('id', '=', id);
+    if (certificateFile !== null) {
+      update =
+        before.certificate_file === null
+          ? update.where('certificate_file', 'is', null)
+          : update.where('certificate_file', '=', before.certificate_file);
+    }
+    const result = await update.executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 1) {
+      return {
+        row: { ...before, ...changes },
+        replacedFile: certificateFile !== null ? before.certificate_file : null,
+      };
+    }
+  }
+}
+
+/** Which of these certificate paths some record names. */
+export async function namedCertificateFiles(
+  db: Kysely<Database>,
+  paths: string[],
+): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('assessment_results')
+    .select('certificate_file')
+    .where('certificate_file', 'in', paths)
+    .execute();
+  return new Set(rows.map((row) => String(row.certificate_file)));
 }
 
 export async function insertFeedback(
@@ -123,6 +164,7 @@ export async function insertFeedback(
   const row: FeedbackTable = {
     id: 0,
     ...body,
+    user_linked: await userLinked(db, body.user_id),
     created_at: new Date().toISOString(),
   };
   row.id = await insertWithFreshId(db, 'feedback', (id) => ({ ...row, id }));

@@ -19,6 +19,8 @@ export interface UsersTable {
 export interface AssessmentResultsTable {
   id: number;
   user_id: number | null;
+  /** 1 when user_id is one this server issued, 0 for a never-issued id or none. */
+  user_linked: number;
   assessment_name: string | null;
   is_pre_assessment: string | null;
   pre_assessment_score: number | null;
@@ -32,6 +34,8 @@ export interface AssessmentResultsTable {
 export interface FeedbackTable {
   id: number;
   user_id: number;
+  /** 1 when user_id is one this server issued. */
+  user_linked: number;
   is_info_clear: string;
   is_info_related_with_work: string;
   period_assessment: string;

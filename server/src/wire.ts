@@ -1,0 +1,158 @@
+// What arrives on a connection before any route sees it: connections per
+// address, requests Node's parser refuses, codings and the JSON body's bytes.
+
+import { isAscii, isUtf8 } from 'node:buffer';
+import { randomUUID } from 'node:crypto';
+import { STATUS_CODES, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { errorReply, HttpError } from './errors.js';
+import type { RateLimiter } from './rate_limit.js';
+
+declare global {
+  interface String {
+    /** False when the text holds a lone surrogate (Node 20 has it; the ES2023 types do not). */
+    isWellFormed(): boolean;
+  }
+}
+
+export interface Logger {
+  info(fields: object, message: string): void;
+}
+
+/** A whole HTTP reply for a socket no request object exists for; the connection closes after it. */
+export function rawErrorReply(
+  status: number,
+  message: string,
+  securityHeaders: Record<string, string>,
+  requestId: string,
+): string {
+  const body = JSON.stringify(errorReply(message));
+  const headers = {
+    ...securityHeaders,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    'cache-control': 'no-store',
+    'x-request-id': requestId,
+    connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`;
+}
+
+export interface ConnectionGuards {
+  securityHeaders: Record<string, string>;
+  limiter: RateLimiter;
+  maxConnectionsPerAddress: number;
+  log: Logger;
+}
+
+/**
+ * Replies to what Node's HTTP parser refuses (malformed requests, headers too
+ * large, headers or body too slow) in the same shape and with the same
+ * headers as every other reply, and counts it against the address's rate
+ * limit: a client that never finishes its headers never reaches a route.
+ */
+export function clientErrorHandler(guards: ConnectionGuards) {
+  return (error: Error & { code?: string }, socket: Socket): void => {
+    guards.limiter.hit(socket.remoteAddress ?? '');
+    if (error.code === 'ECONNRESET' || socket.destroyed) {
+      socket.destroy();
+      return;
+    }
+    const [status, message] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'The request headers are too large']
+          : [400, 'The request is not valid HTTP'];
+    const requestId = randomUUID();
+    guards.log.info({ reqId: requestId, status, error: error.code ?? 'CLIENT_ERROR' }, 'request');
+    if (socket.writable) {
+      socket.end(rawErrorReply(status, message, guards.securityHeaders, requestId));
+    }
+    socket.destroySoon();
+  };
+}
+
+/** Caps the connections one address may hold open; the one over the cap is told why and closed. */
+export function capConnections(server: Server, guards: ConnectionGuards): void {
+  if (guards.maxConnectionsPerAddress <= 0) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > guards.maxConnectionsPerAddress) {
+      guards.limiter.hit(address);
+      socket.end(
+        rawErrorReply(
+          429,
+          'Too many open connections from this address',
+          guards.securityHeaders,
+          randomUUID(),
+        ),
+      );
+      socket.destroySoon();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/**
+ * Bodies come exactly as sent: a transfer coding other than chunked, or any
+ * content coding, would reach the parser as bytes it cannot read.
+ */
+export function codingProblem(headers: IncomingHttpHeaders): HttpError | null {
+  const transfer = headers['transfer-encoding'];
+  if (transfer !== undefined && transfer.trim().toLowerCase() !== 'chunked') {
+    return new HttpError(501, 'Only the chunked transfer coding is supported');
+  }
+  const content = headers['content-encoding'];
+  if (content !== undefined && content.trim().toLowerCase() !== 'identity') {
+    return new HttpError(415, 'Compressed request bodies are not supported; send plain JSON');
+  }
+  return null;
+}
+
+/**
+ * Reads a JSON body: UTF-8 only (the charset parameter may say so or be
+ * absent), every byte valid UTF-8 and no lone surrogate in any text, so
+ * nothing is ever stored other than as it was sent.
+ */
+export function parseJsonBody(contentType: string | undefined, body: Buffer): unknown {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(contentType ?? '')?.[1];
+  if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
+    throw new HttpError(415, 'The body must be UTF-8 (charset=utf-8)');
+  }
+  if (body.length === 0) throw new HttpError(400, 'The body is empty; a JSON object is expected');
+  // Base64 certificates are plain ASCII: reading them as Latin-1 skips the UTF-8 decoder.
+  let text: string;
+  if (isAscii(body)) text = body.toString('latin1');
+  else if (isUtf8(body)) text = body.toString('utf8');
+  else throw new HttpError(400, 'The body is not valid UTF-8');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'The body is not valid JSON');
+  }
+  if (!wellFormed(value)) {
+    throw new HttpError(400, 'The body holds text that is not valid Unicode');
+  }
+  return value;
+}
+
+function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return value.isWellFormed();
+  if (value === null || typeof value !== 'object') return true;
+  if (Array.isArray(value)) return value.every(wellFormed);
+  for (const [key, inner] of Object.entries(value)) {
+    if (!key.isWellFormed() || !wellFormed(inner)) return false;
+  }
+  return true;
+}
