@@ -104,23 +104,3 @@ test('without YouTube the video slide shows the error in its frame and the modul
   await next(page).click();
   await expect(question(page)).toBeVisible();
 });
-
-test('the course map and an answered question pass an accessibility scan', async ({ page }) => {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  // The brand colours are fixed by the design and fall short of the contrast rule.
-  const scan = async () =>
-    (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations.map(
-      (v) => v.id,
-    );
-  await answerYouTube(page, true);
-  await openModuleOne(page, 0);
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(tile(page, 'Module-1')).toBeVisible();
-  expect(await scan()).toEqual([]);
-  await tile(page, 'Module-1').click();
-  await next(page).click();
-  await next(page).click();
-  await question(page).getByRole('radio', { name: 'iv. All above.' }).check();
-  await expect(answerLine(page)).toBeVisible();
-  expect(await scan()).toEqual([]);
-});

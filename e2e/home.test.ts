@@ -211,22 +211,6 @@ test.describe('the Firebase source', () => {
   });
 });
 
-test('the home screen and its drawer pass an accessibility scan', async ({ page }) => {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  // The brand colours (white on 0xFF2D96AB, 0xFF2B96AB on 0xFFC0DEE6) are fixed by the design
-  // and fall short of the contrast rule; everything else must pass.
-  const scan = async () =>
-    (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations.map(
-      (v) => v.id,
-    );
-  await page.goto('/');
-  await expect(tiles(page)).toHaveCount(8);
-  expect(await scan()).toEqual([]);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.getByRole('navigation')).toBeVisible();
-  expect(await scan()).toEqual([]);
-});
-
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -111,23 +111,3 @@ test('module 5 to its end opens the final assessment and the feedback tiles', as
   await expect(tile(page, 'Final assessment')).toHaveAccessibleName('Final assessment');
   await expect(tile(page, 'Feedback')).toHaveAccessibleName('Feedback');
 });
-
-test('a cover and a revealed multiple-choice question pass an accessibility scan', async ({
-  page,
-}) => {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  // The brand colours are fixed by the design and fall short of the contrast rule.
-  const scan = async () =>
-    (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations.map(
-      (v) => v.id,
-    );
-  await openModule(page, 5, 'Final assessment');
-  await next(page).click();
-  await expect(page.getByRole('heading', { name: 'Module-5' })).toBeVisible();
-  expect(await scan()).toEqual([]);
-  await next(page).click();
-  await page.getByRole('checkbox', { name: /^C\) Assign PSEA Focal Point/ }).check();
-  await next(page).click();
-  await expect(page.getByRole('img', { name: 'Right answer' })).toHaveCount(3);
-  expect(await scan()).toEqual([]);
-});

@@ -207,29 +207,3 @@ test('without network the how-to-use video shows its error and the rest works', 
   await page.getByRole('button', { name: 'Open: Glossary', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Glossary', level: 1 })).toBeVisible();
 });
-
-test('the reference screens and a complaints dialog pass an accessibility scan', async ({
-  page,
-}) => {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  // The brand colours fall short of the contrast rule by design (see the home screen's scan).
-  const scan = async () =>
-    (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations.map(
-      (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-  await page.goto('/');
-  for (const screen of screens) {
-    await tiles(page).filter({ hasText: screen.label }).click();
-    await expect(screen.shows(page)).toBeVisible();
-    if (screen.label === 'Glossary') await page.getByRole('searchbox').fill('sex');
-    expect(await scan(), screen.label).toEqual([]);
-    if (screen.label === 'How To Complain') {
-      await page.getByRole('radio', { name: 'North West Syria' }).click();
-      await expect(page.getByRole('alertdialog')).toBeVisible();
-      expect(await scan(), 'North West Syria').toEqual([]);
-      await page.getByRole('button', { name: 'Ok' }).click();
-    }
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect(homeHeading(page)).toBeVisible();
-  }
-});

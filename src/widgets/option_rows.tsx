@@ -1,5 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useT } from '../helper/localization';
+import { colors } from '../helper/theme';
 import './option_rows.css';
 
 // Answer rows of a question: radio rows for single choice, check-box rows for multiple choice.
@@ -11,8 +12,9 @@ export type RowMark = 'none' | 'check' | 'cross';
 
 export const ROW_COLOURS: Record<RowColour, string> = {
   default: 'rgb(0 0 0 / 0.87)',
-  right: '#4CAF50',
-  wrong: '#F44336',
+  // Through the stylesheet's tokens, so that a request for more contrast darkens them.
+  right: `var(--color-right, ${colors.right})`,
+  wrong: `var(--color-wrong, ${colors.wrong})`,
 };
 
 export function RowMarkIcon(props: { mark: RowMark }): ReactNode {
