@@ -345,7 +345,7 @@ for (const backend of BACKENDS) {
       it('gives the score distributions, the pass rate and the knowledge gain with its interval', async () => {
         const user = (await write((trx) => insertUser(trx, person))).id;
         // Linked pairs with gains 2, 4 and 6; one pre-assessment never followed up; one
-        // final-only record from a user id that names no registration.
+        // final-only record from a user id never issued; one whose registration is gone.
         for (const [p, f] of [
           [5, 7],
           [8, 12],
@@ -368,15 +368,19 @@ for (const backend of BACKENDS) {
             after_assessment_score: 11,
           }),
         );
+        const gone = (await write((trx) => insertUser(trx, person))).id;
+        await write((trx) => insertAssessmentResult(trx, preResult(gone, 2)));
+        await db().deleteFrom('users').where('id', '=', gone).execute();
         const page = (await admin.get('/admin/learning')).body;
-        expect(page).toMatch(/<dt>Assessment results<\/dt><dd>5<\/dd>/);
-        expect(page).toMatch(/<dt>Not linked to a registration<\/dt><dd>1<\/dd>/);
+        expect(page).toMatch(/<dt>Assessment results<\/dt><dd>6<\/dd>/);
+        expect(page).toMatch(/<dt>Not linked: user id never issued<\/dt><dd>1<\/dd>/);
+        expect(page).toMatch(/<dt>Registration since erased<\/dt><dd>1<\/dd>/);
         // 12 and 15 pass, 7 and 11 do not.
         expect(page).toContain('50.0% (2 of 4)');
         // Mean 4, sd 2, t(2) = 4.303: 4 ± 4.303 * 2 / sqrt(3).
         expect(page).toContain('+4.00 points (n = 3; 95% interval -0.97 to +8.97)');
         expect(page).toContain('<desc id="gain-d">3 linked pairs:');
-        expect(page).toContain('<desc id="pre-d">4 pre-assessments:');
+        expect(page).toContain('<desc id="pre-d">5 pre-assessments:');
       });
 
       it('shows feedback as distributions and comments newest first, never who gave them', async () => {

@@ -92,8 +92,10 @@ export async function overview(db: Kysely<Database>): Promise<Overview> {
 
 export interface Learning {
   results: number;
-  /** Results whose user id names no stored registration. */
-  notLinked: number;
+  /** Results sent with a user id this server never issued (the app's 1000 when registration failed). */
+  neverIssued: number;
+  /** Results whose registration was issued but has since been erased or expired. */
+  registrationGone: number;
   pre: Bucket[];
   final: Bucket[];
   finals: number;
@@ -111,6 +113,7 @@ export async function learning(db: Kysely<Database>): Promise<Learning> {
       'assessment_results.pre_assessment_score as pre',
       'assessment_results.after_assessment_score as final',
       'users.id as user',
+      'assessment_results.user_linked as linked',
     ])
     .execute();
   const pre = rows.flatMap((r) => (r.pre === null ? [] : [r.pre]));
@@ -118,7 +121,8 @@ export async function learning(db: Kysely<Database>): Promise<Learning> {
   const gains = rows.flatMap((r) => (r.pre === null || r.final === null ? [] : [r.final - r.pre]));
   return {
     results: rows.length,
-    notLinked: rows.filter((r) => r.user === null).length,
+    neverIssued: rows.filter((r) => Number(r.linked) === 0).length,
+    registrationGone: rows.filter((r) => Number(r.linked) === 1 && r.user === null).length,
     pre: histogram(pre, 0, 15),
     final: histogram(final, 0, 15),
     finals: final.length,
