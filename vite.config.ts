@@ -3,31 +3,11 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { releaseProblems, releaseRefusal } from './scripts/release_check.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
-
-// A release build must not ship example settings: the complaints number reaches nobody, the
-// video ids play nothing, and the Android app has no origin to reach its server by.
-const RELEASE_SETTINGS = [
-  'VITE_API_BASE_URL',
-  'VITE_STORE_LISTING_LINK',
-  'VITE_COMPLAINTS_NUMBER',
-  'VITE_COMPLAINTS_NUMBER_DISPLAY',
-  'VITE_VIDEO_MODULE1',
-  'VITE_VIDEO_MODULE1_TR',
-  'VITE_VIDEO_MODULE3',
-  'VITE_VIDEO_MODULE3_TR',
-  'VITE_VIDEO_HOW_TO_USE',
-  'VITE_VIDEO_HOW_TO_USE_TR',
-];
-if (process.env.KAVRA_RELEASE === '1') {
-  const missing = RELEASE_SETTINGS.filter((name) => !process.env[name]);
-  if (missing.length > 0) {
-    throw new Error(`A release build needs real values for: ${missing.join(', ')}`);
-  }
-}
 
 /**
  * Loads public/boot.js at the top of the built page and tells it what to ask for: the version
@@ -62,35 +42,52 @@ function startRequests(mode: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  // Relative base: the same build runs from the server's root and inside the Android shell.
-  base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [
-    react(),
-    startRequests(mode),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: false,
-      manifest: false,
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,json,png,jpg,webp,svg,woff2,ico}'],
-        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/api\//],
-      },
-    }),
-  ],
-  // In development the API is the reference server's (npm start runs it on 8080).
-  server: { proxy: { '/api': 'http://localhost:8080' } },
-  build: {
-    target: 'es2020',
-    sourcemap: false,
-  },
-  test: {
-    environment: 'jsdom',
-    globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'artwork/**/*.test.ts'],
-    setupFiles: ['src/test/setup.ts'],
-    restoreMocks: true,
-  },
-}));
+export default defineConfig(({ mode }) => {
+  // A release build must not ship example settings: the complaints number reaches nobody, the
+  // video ids play nothing. `npm run build:release` checks first; this catches direct builds.
+  if (process.env.KAVRA_RELEASE === '1') {
+    const problems = releaseProblems(loadEnv(mode, import.meta.dirname, 'VITE_'));
+    if (problems.length > 0) throw new Error(releaseRefusal(problems));
+  }
+  return {
+    // Relative base: the same build runs from the server's root and inside the Android shell.
+    base: './',
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    plugins: [
+      react(),
+      startRequests(mode),
+      VitePWA({
+        // The Android shell loads the app from its own package: no service worker there.
+        disable: mode === 'android',
+        // A new version waits until every page of the old one has closed: an open module or
+        // form keeps the files it started with, and the next start brings the new version.
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          // Everything the build emits, by kind, so screens added later are precached too.
+          globPatterns: ['**/*.{js,css,html,json,webmanifest,png,jpg,webp,svg,woff2,ico}'],
+          // Only the bundler's output directly under assets/ carries a content hash; the
+          // pictures and translations keep fixed names and need a revision, or a new release
+          // would never replace them on a device that has the old ones.
+          dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+          navigateFallbackDenylist: [/^\/api\//],
+        },
+      }),
+    ],
+    // In development the API is the reference server's (npm start runs it on 8080).
+    server: { proxy: { '/api': 'http://localhost:8080' } },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+    },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'artwork/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});

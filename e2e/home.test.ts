@@ -211,32 +211,6 @@ test.describe('the Firebase source', () => {
   });
 });
 
-test.describe('offline', () => {
-  test.use({ serviceWorkers: 'allow' });
-
-  test('once opened, the app starts again without network', async ({ page, context }) => {
-    await page.goto('/');
-    await expect(tiles(page)).toHaveCount(8);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    // The offline copy is complete once the worker controls the page.
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-
-    await context.setOffline(true);
-    await page.reload();
-    await expect(tiles(page)).toHaveCount(8);
-    await expect(tiles(page).first().locator('img')).toHaveJSProperty('complete', true);
-    expect(
-      await tiles(page)
-        .first()
-        .locator('img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBeGreaterThan(0);
-  });
-});
-
 test('the browser back action closes the top route and never leaves the app', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -13,6 +13,7 @@ import { openPreferences } from './helper/preferences';
 import { isNativePlatform } from './helper/platform/native';
 import { platformPreferencesBackend } from './helper/platform/preferences_backend';
 import { Repository } from './helper/repository';
+import { registerServiceWorker } from './helper/service_worker';
 import { MyApp } from './my_app';
 import { KavraRepository } from './resources/kavra_repository';
 import './fonts.css';
@@ -40,19 +41,14 @@ async function main(): Promise<void> {
       <MyApp />
     </LocalizationProvider>,
   );
-  registerServiceWorker();
+  startOfflineCopy();
 }
 
-function registerServiceWorker(): void {
-  if (import.meta.env.DEV || isNativePlatform() || !('serviceWorker' in window.navigator)) return;
+function startOfflineCopy(): void {
+  // The Android shell loads the app from its package; development serves changing files.
+  if (import.meta.env.DEV || isNativePlatform()) return;
   // After the first screen, so installing the offline copy never delays the start.
-  // A browser that refuses the worker (blocked, private mode) still runs the app online.
-  const register = () =>
-    void import('workbox-window')
-      .then(({ Workbox }) => new Workbox('./sw.js').register())
-      .catch((error: unknown) =>
-        console.log(`The offline copy was not installed: ${String(error)}`),
-      );
+  const register = () => void registerServiceWorker();
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

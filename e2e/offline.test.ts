@@ -1,0 +1,254 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import { buildApp, root, startServer, type RunningServer } from './support/server';
+import { expect, test } from './support/test';
+
+// The installed web app: its offline copy, its updates, and what happens when it cannot have one.
+
+const tiles = (page: Page) => page.getByRole('main').getByRole('button');
+const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
+const courseTile = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'));
+}
+
+/** The precache list of a build's service worker: file and revision. */
+function precacheOf(dist: string): Map<string, string | null> {
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]*")\}/g)];
+  return new Map(
+    entries.map(([, url, revision]) => [url!, JSON.parse(revision!) as string | null]),
+  );
+}
+
+/** Waits until the offline copy is complete: the worker has installed and activated. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** The main script the page runs: it names the build. */
+const runningBuild = (page: Page) =>
+  page.locator('script[type="module"]').first().getAttribute('src');
+const buildOf = (dist: string) =>
+  /<script type="module"[^>]*src="([^"]+)"/.exec(
+    readFileSync(join(dist, 'index.html'), 'utf8'),
+  )?.[1];
+
+// The screens the home grid opens today, read from the table that connects them, so screens
+// that land later are visited without a change here.
+function connectedHomeScreens(): string[] {
+  const source = readFileSync(join(root, 'src/screens/home_destinations.tsx'), 'utf8');
+  const table = /export const homeDestinations[^\n]*\{\n([\s\S]*?)\n\};/.exec(source)?.[1] ?? '';
+  return [...table.matchAll(/^\s*'([^']+)':/gm)].map((m) => m[1]!);
+}
+
+test('the service worker precaches every file the build emits, each with a revision', () => {
+  const dist = process.env.E2E_STATIC_DIR!;
+  const precache = precacheOf(dist);
+  const emitted = filesUnder(dist).filter(
+    (file) => !/\.(br|gz)$/.test(file) && file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file),
+  );
+  expect([...precache.keys()].sort()).toEqual(emitted.sort());
+  for (const kind of [/^assets\/langs\/(en|ar|tr)\.json$/, /\.woff2$/, /^assets\/images\//]) {
+    expect(emitted.some((file) => kind.test(file))).toBe(true);
+  }
+  // Files without a content hash in their name must carry a revision, or an update that
+  // changes a picture or a translation would never replace the old copy.
+  const unrevised = [...precache].filter(
+    ([url, revision]) => revision === null && !/^assets\/[^/]+-[\w-]{8}\.\w+$/.test(url),
+  );
+  expect(unrevised).toEqual([]);
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit the app works without network', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(tiles(page)).toHaveCount(8);
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(tiles(page)).toHaveCount(8);
+    for (const img of await page.getByRole('main').locator('img').all()) {
+      await expect(img).toHaveJSProperty('complete', true);
+      expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    }
+
+    // Every screen the home grid opens, from the offline copy.
+    const screens = connectedHomeScreens();
+    expect(screens).toContain('KAVRA PSEA Training');
+    for (const name of screens) {
+      await tiles(page).getByText(name, { exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'KAVRA', exact: true })).toBeHidden();
+      await expect(page.getByText('Loading...')).toHaveCount(0);
+      await expect(
+        page.getByText('This screen could not be opened.', { exact: false }),
+      ).toHaveCount(0);
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'KAVRA', exact: true })).toBeVisible();
+    }
+
+    // Module 1 walked to its end; its video cannot load and says so in its frame.
+    await tiles(page).getByText('KAVRA PSEA Training').click();
+    await courseTile(page, 'Module-1').click();
+    await page
+      .getByRole('alertdialog', { name: 'Are you above 18-year-old?' })
+      .getByRole('button', { name: 'Yes' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Overview Module-1' })).toBeVisible();
+    await next(page).click();
+    const videoError = page.getByRole('alert');
+    await expect(videoError).toContainText('The video could not be loaded.');
+    await expect(videoError.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await next(page).click();
+    await page.getByRole('radio', { name: 'iv. All above.' }).check();
+    await expect(page.getByRole('img', { name: 'Right answer' })).toHaveCount(1);
+    for (let slide = 3; slide <= 6; slide++) await next(page).click();
+    await next(page).click();
+    const done = page.getByRole('alertdialog', { name: 'Congratulation!' });
+    await expect(done).toContainText('You have successfully finished Module 1');
+    await done.getByRole('button', { name: 'Ok' }).click();
+    await expect(courseTile(page, 'Module-1')).toHaveAccessibleName('Module-1, Done');
+    await expect(courseTile(page, 'Module-2')).toHaveAccessibleName('Module-2');
+  });
+});
+
+test.describe('updates', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ serviceWorkers: 'allow' });
+  const newBuild = join(root, '.tmp', `e2e-dist-update-${process.pid}`);
+  let server: RunningServer | undefined;
+  test.beforeAll(() => {
+    // Another store link changes the main script, so the two builds differ as releases do.
+    buildApp(newBuild, {
+      VITE_STORE_LISTING_LINK: 'https://play.google.com/store/apps/details?id=org.kavra.psea&v=2',
+    });
+  });
+  test.afterAll(async () => {
+    await server?.stop();
+    rmSync(newBuild, { recursive: true, force: true });
+  });
+
+  /** Serves `staticDir` at the same address as before, as a deployment does. */
+  async function serve(staticDir: string, env: Record<string, string> = {}): Promise<string> {
+    const port = server ? new URL(server.url).port : '0';
+    await server?.stop();
+    server = await startServer({ staticDir, env: { PORT: port, ...env } });
+    return server.url;
+  }
+
+  /** A start of the app: a page opened after every earlier one has closed. */
+  async function startAgain(context: BrowserContext, url: string, expected: string | undefined) {
+    for (let attempt = 0; ; attempt++) {
+      // The waiting worker takes over once no page uses the old one, which takes a moment.
+      const page = await context.newPage();
+      await page.goto(url);
+      await expect(tiles(page)).toHaveCount(8);
+      if ((await runningBuild(page)) === expected || attempt === 4) return page;
+      await page.close();
+    }
+  }
+
+  test('a new version waits for the next start; open screens keep their own', async ({
+    page,
+    context,
+  }) => {
+    const oldBuild = process.env.E2E_STATIC_DIR!;
+    expect(buildOf(newBuild)).not.toEqual(buildOf(oldBuild));
+    const url = await serve(oldBuild);
+    await page.goto(url);
+    await expect(tiles(page)).toHaveCount(8);
+    await installed(page);
+
+    // The new release replaces the old files on the server.
+    await serve(newBuild);
+    await page.reload();
+    await expect(tiles(page)).toHaveCount(8);
+    expect(await runningBuild(page)).toBe(buildOf(oldBuild));
+    await expect
+      .poll(() =>
+        page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+      )
+      .toBe(true);
+    // Screens of the old version still open, although the server no longer has their files.
+    await tiles(page).getByText('KAVRA PSEA Training').click();
+    await expect(courseTile(page, 'Module-1')).toBeVisible();
+    await page.reload();
+    expect(await runningBuild(page)).toBe(buildOf(oldBuild));
+
+    await page.close();
+    const restarted = await startAgain(context, url, buildOf(newBuild));
+    expect(await runningBuild(restarted)).toBe(buildOf(newBuild));
+    await tiles(restarted).getByText('KAVRA PSEA Training').click();
+    await expect(courseTile(restarted, 'Module-1')).toBeVisible();
+  });
+
+  test('the version gate still asks the server, past the offline copy', async ({ page }) => {
+    const url = await serve(newBuild);
+    await page.goto(url);
+    await expect(tiles(page)).toHaveCount(8);
+    await installed(page);
+    await serve(newBuild, { PUBLISHED_APP_VERSION: '99.0.0' });
+    // Forget the last fetched value, which the gate would otherwise reuse for a minute.
+    await page.evaluate(() => localStorage.removeItem('kavra-remote-config'));
+    await page.reload();
+    await expect(page.getByRole('alertdialog', { name: 'Update app' })).toBeVisible();
+  });
+});
+
+test.describe('when the service worker cannot register', () => {
+  test.use({ serviceWorkers: 'allow' });
+  let noWorker: string;
+  let server: RunningServer;
+  test.beforeAll(async () => {
+    noWorker = mkdtempSync(join(root, '.tmp', 'e2e-dist-no-sw-'));
+    cpSync(process.env.E2E_STATIC_DIR!, noWorker, { recursive: true });
+    // With its precompressed copies, which the server would otherwise serve in its place.
+    for (const file of ['sw.js', 'sw.js.br', 'sw.js.gz'])
+      rmSync(join(noWorker, file), { force: true });
+    server = await startServer({ staticDir: noWorker });
+  });
+  test.afterAll(async () => {
+    await server.stop();
+    rmSync(noWorker, { recursive: true, force: true });
+  });
+
+  const cases: [string, string | undefined, RegExp][] = [
+    ['the server has no sw.js', undefined, /^Offline copy not installed: .*404/],
+    [
+      'the browser refuses it (a private window)',
+      `ServiceWorkerContainer.prototype.register = () =>
+         Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));`,
+      /^Offline copy not installed: SecurityError: The operation is insecure\.$/,
+    ],
+    [
+      'the page has no service workers (plain http)',
+      `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });`,
+      /^Offline copy not installed: this page cannot use a service worker$/,
+    ],
+  ];
+  for (const [name, script, line] of cases) {
+    test(`${name}: the app runs as usual, with one console line`, async ({ page }) => {
+      if (script) await page.addInitScript(script);
+      const lines: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('Offline copy')) lines.push(message.text());
+      });
+      await page.goto(server.url);
+      await expect(tiles(page)).toHaveCount(8);
+      await expect.poll(() => lines.length).toBe(1);
+      expect(lines[0]).toMatch(line);
+      await tiles(page).getByText('KAVRA PSEA Training').click();
+      await expect(courseTile(page, 'Module-1')).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,27 @@
+// The offline copy of the web app. The worker precaches every built file; a new version installs
+// in the background and takes over only once every page of the old one has closed (the build
+// sets no skip-waiting), so an open module or form never loses the files it started with.
+//
+// Registering can fail (private windows, blocked storage, plain http outside localhost, a server
+// that refuses sw.js): the app then runs from the network as before, with one console line.
+
+interface Environment {
+  navigator: Navigator;
+  log: (line: string) => void;
+}
+
+export async function registerServiceWorker(
+  env: Environment = { navigator: window.navigator, log: (line) => console.log(line) },
+): Promise<void> {
+  try {
+    // Some browsers throw on merely reading the property when storage is blocked.
+    const container = env.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    if (!container) {
+      env.log('Offline copy not installed: this page cannot use a service worker');
+      return;
+    }
+    await container.register('./sw.js');
+  } catch (error) {
+    env.log(`Offline copy not installed: ${String(error)}`);
+  }
+}
