@@ -18,6 +18,13 @@ const steps = [
   { name: 'build', cmd: 'npm', args: ['run', 'build'] },
   { name: 'home screen budget', cmd: 'node', args: ['scripts/budget.mjs'], needs: 'build' },
   {
+    // Builds the app for Android and syncs it into android/; no Android SDK needed.
+    name: 'android sync',
+    cmd: 'node',
+    args: ['scripts/android-sync.mjs'],
+    env: { VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || 'https://reports.example.org/api' },
+  },
+  {
     name: 'journeys in Chromium',
     cmd: bin('playwright'),
     args: ['test', '-c', 'e2e/playwright.config.ts'],

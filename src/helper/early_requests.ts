@@ -15,12 +15,3 @@ export function takeEarlyResponse(url: string): Promise<Response> | undefined {
   delete early[href];
   return response;
 }
-
-/** `promise`, or the signal's reason once it aborts first. */
-export function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(signal.reason as Error);
-  return new Promise<T>((resolve, reject) => {
-    signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
-    promise.then(resolve, reject);
-  });
-}

@@ -1,5 +1,11 @@
 import { apiBaseUrl, firebaseConfigured } from '../config';
-import { takeEarlyResponse, untilAborted } from './early_requests';
+import { takeEarlyResponse } from './early_requests';
+import {
+  platformTransport,
+  readReply,
+  requestWithDeadline,
+  type HttpTransport,
+} from './http_client';
 
 // One remote-configuration client with two sources: Firebase Remote Config when a Firebase
 // project is configured, otherwise the reference server's published values. Both keep the calls
@@ -58,6 +64,7 @@ export class ServerRemoteConfig implements RemoteConfigClient {
     private readonly url: string = `${apiBaseUrl}/remote-config`,
     private readonly storage: Pick<Storage, 'getItem' | 'setItem'> = window.localStorage,
     private readonly now: () => number = Date.now,
+    private readonly transport: HttpTransport = platformTransport(),
   ) {
     this.stored = this.read();
   }
@@ -83,14 +90,17 @@ export class ServerRemoteConfig implements RemoteConfigClient {
       return;
     }
     try {
-      const signal = AbortSignal.timeout(this.settings.fetchTimeoutMillis);
       // The request index.html started at load, when there is one, under the same deadline.
       const early = takeEarlyResponse(this.url);
-      const response = await (early
-        ? untilAborted(early, signal)
-        : fetch(this.url, { cache: 'no-store', signal }));
-      if (!response.ok) throw new Error(`the server answered ${response.status}`);
-      const values: unknown = await untilAborted(response.json(), signal);
+      const reply = await requestWithDeadline(
+        early ? () => early.then(readReply) : this.transport,
+        { method: 'GET', url: this.url, headers: {} },
+        this.settings.fetchTimeoutMillis,
+      );
+      if (reply.status < 200 || reply.status > 299) {
+        throw new Error(`the server answered ${reply.status}`);
+      }
+      const values: unknown = JSON.parse(new TextDecoder().decode(reply.body));
       if (!isStringRecord(values)) throw new Error('the server sent no configuration');
       this.stored = { ...this.stored, fetched: { values, time: this.now() } };
       this.write();

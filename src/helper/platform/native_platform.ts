@@ -1,4 +1,21 @@
-import type { Platform } from './index';
+import type { Orientation, Platform } from './index';
+
+interface OrientationPlugin {
+  allow(options: { orientation: Orientation }): Promise<void>;
+}
+
+// The app's own plugin (android/.../OrientationPlugin.java): the stock one cannot allow both
+// landscape directions at once. Registered once, on first use, and kept inside an object:
+// Capacitor's plugin objects answer every property, `then` included, so a promise resolved
+// with one would call a native "then" that never settles.
+let orientationPlugin: Promise<{ plugin: OrientationPlugin }> | undefined;
+async function allowOrientation(orientation: Orientation): Promise<void> {
+  orientationPlugin ??= import('@capacitor/core').then(({ registerPlugin }) => ({
+    plugin: registerPlugin<OrientationPlugin>('KavraOrientation'),
+  }));
+  const { plugin } = await orientationPlugin;
+  await plugin.allow({ orientation });
+}
 
 // Plugins are loaded on first use, so the web build never carries them in its first bundle.
 export function nativePlatform(): Platform {
@@ -28,11 +45,7 @@ export function nativePlatform(): Platform {
       },
     },
     orientation: {
-      async allow(orientation) {
-        const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-        if (orientation === 'any') await ScreenOrientation.unlock();
-        else await ScreenOrientation.lock({ orientation });
-      },
+      allow: allowOrientation,
     },
     gallery: {
       async requestPermission() {

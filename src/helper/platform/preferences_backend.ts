@@ -40,11 +40,13 @@ export function webPreferencesBackend(storage: Storage = window.localStorage): P
   };
 }
 
-function nativePreferencesBackend(): PreferencesBackend {
-  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+export function nativePreferencesBackend(): PreferencesBackend {
+  // Never resolve a promise with a plugin itself: Capacitor's plugin objects answer every
+  // property, `then` included, so awaiting one calls a native "then" that never settles.
+  const plugin = import('@capacitor/preferences');
   return {
     async readAll() {
-      const store = await plugin;
+      const store = (await plugin).Preferences;
       const { keys } = await store.keys();
       const values = new Map<string, PrefValue>();
       await Promise.all(
@@ -56,7 +58,7 @@ function nativePreferencesBackend(): PreferencesBackend {
       return values;
     },
     async write(key, value) {
-      const store = await plugin;
+      const store = (await plugin).Preferences;
       if (value === undefined) await store.remove({ key });
       else await store.set({ key, value: JSON.stringify(value) });
     },
