@@ -16,7 +16,8 @@ import { userDataBloc } from './user_data_bloc';
 
 // The singletons live for the whole file, as they do for the whole process.
 let server: ScriptedServer;
-const firstClient = new HttpClient({ timeoutMs: 300 });
+// No case here waits for a deadline; a short one only fails good replies on a loaded machine.
+const firstClient = new HttpClient({ timeoutMs: 10_000 });
 
 beforeAll(async () => {
   server = await startScriptedServer();
