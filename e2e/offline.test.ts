@@ -97,6 +97,12 @@ test.describe('with the service worker', () => {
       await expect(page.getByRole('heading', { name: 'KAVRA', exact: true })).toBeVisible();
     }
 
+    // The glossary's search runs on the device.
+    await tiles(page).getByText('Glossary', { exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Glossary' }).fill('RAPE');
+    await expect(page.getByRole('term').locator('mark')).toHaveText('Rape');
+    await page.goBack();
+
     // Module 1 walked to its end; its video cannot load and says so in its frame.
     await tiles(page).getByText('KAVRA PSEA Training').click();
     await courseTile(page, 'Module-1').click();
