@@ -125,6 +125,20 @@ test.describe('with the service worker', () => {
     await done.getByRole('button', { name: 'Ok' }).click();
     await expect(courseTile(page, 'Module-1')).toHaveAccessibleName('Module-1, Done');
     await expect(courseTile(page, 'Module-2')).toHaveAccessibleName('Module-2');
+
+    // Every other module opens from the offline copy too, once reached.
+    await page.evaluate(() => {
+      localStorage.setItem('kavra.currentModelQuiz', '6');
+      for (const m of [2, 3, 4, 5]) localStorage.setItem(`kavra.completeModel${m}`, 'true');
+    });
+    await page.reload();
+    await tiles(page).getByText('KAVRA PSEA Training').click();
+    for (const module of [2, 3, 4, 5]) {
+      await courseTile(page, `Module-${module}`).click();
+      await expect(page.getByRole('heading', { name: `Overview Module-${module}` })).toBeVisible();
+      await page.goBack();
+      await expect(courseTile(page, `Module-${module}`)).toBeVisible();
+    }
   });
 });
 
