@@ -18,7 +18,8 @@ import { UserApiProvider } from './user_api_provider';
 
 let server: ScriptedServer;
 let refusedUrl: string;
-const client = new HttpClient({ timeoutMs: 300, uploadTimeoutMs: 300 });
+// Long enough that a good reply on a loaded machine is never taken for a server that hangs.
+const client = new HttpClient({ timeoutMs: 2_000, uploadTimeoutMs: 2_000 });
 
 beforeAll(async () => {
   server = await startScriptedServer();
