@@ -70,7 +70,9 @@ test('the service worker precaches every file the build emits, each with a revis
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('after one visit the app works without network', async ({ page, context }) => {
+  test('after one visit the app works without network', async ({ page, context, consoleWatch }) => {
+    // The video player's script is out of reach on purpose.
+    consoleWatch.allow(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
     await page.goto('/');
     await expect(tiles(page)).toHaveCount(8);
     await installed(page);
@@ -242,26 +244,38 @@ test.describe('when the service worker cannot register', () => {
     rmSync(noWorker, { recursive: true, force: true });
   });
 
-  const cases: [string, string | undefined, RegExp][] = [
-    ['the server has no sw.js', undefined, /^Offline copy not installed: .*404/],
+  // What each failure leaves in the console besides the app's line, on purpose.
+  const cases: [string, string | undefined, RegExp, RegExp[]][] = [
+    [
+      'the server has no sw.js',
+      undefined,
+      /^The offline copy was not installed: .*404/,
+      [/A bad HTTP response code \(404\) was received/, /request failed: GET \S+\/sw\.js 404/],
+    ],
     [
       'the browser refuses it (a private window)',
       `ServiceWorkerContainer.prototype.register = () =>
          Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));`,
-      /^Offline copy not installed: SecurityError: The operation is insecure\.$/,
+      /^The offline copy was not installed: SecurityError: The operation is insecure\.$/,
+      [],
     ],
     [
       'the page has no service workers (plain http)',
       `Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined });`,
-      /^Offline copy not installed: this page cannot use a service worker$/,
+      /^The offline copy was not installed: this page cannot use a service worker$/,
+      [],
     ],
   ];
-  for (const [name, script, line] of cases) {
-    test(`${name}: the app runs as usual, with one console line`, async ({ page }) => {
+  for (const [name, script, line, expected] of cases) {
+    test(`${name}: the app runs as usual, with one console line`, async ({
+      page,
+      consoleWatch,
+    }) => {
+      for (const pattern of expected) consoleWatch.allow(pattern);
       if (script) await page.addInitScript(script);
       const lines: string[] = [];
       page.on('console', (message) => {
-        if (message.text().startsWith('Offline copy')) lines.push(message.text());
+        if (message.text().startsWith('The offline copy')) lines.push(message.text());
       });
       await page.goto(server.url);
       await expect(tiles(page)).toHaveCount(8);

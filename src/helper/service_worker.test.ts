@@ -21,14 +21,14 @@ describe('registerServiceWorker', () => {
     [
       'no service workers on this page (plain http)',
       () => undefined,
-      'Offline copy not installed: this page cannot use a service worker',
+      'The offline copy was not installed: this page cannot use a service worker',
     ],
     [
       'storage blocked, the property throws',
       () => {
         throw new DOMException('The operation is insecure.', 'SecurityError');
       },
-      'Offline copy not installed: SecurityError: The operation is insecure.',
+      'The offline copy was not installed: SecurityError: The operation is insecure.',
     ],
     [
       'the server refuses sw.js',
@@ -36,7 +36,7 @@ describe('registerServiceWorker', () => {
         register: () =>
           Promise.reject(new TypeError('Failed to register a ServiceWorker: bad HTTP status 404')),
       }),
-      'Offline copy not installed: TypeError: Failed to register a ServiceWorker: bad HTTP status 404',
+      'The offline copy was not installed: TypeError: Failed to register a ServiceWorker: bad HTTP status 404',
     ],
   ])('%s: resolves with one console line', async (_case, serviceWorker, line) => {
     const { env, log } = environment(serviceWorker);

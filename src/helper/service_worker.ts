@@ -17,11 +17,11 @@ export async function registerServiceWorker(
     // Some browsers throw on merely reading the property when storage is blocked.
     const container = env.navigator.serviceWorker as ServiceWorkerContainer | undefined;
     if (!container) {
-      env.log('Offline copy not installed: this page cannot use a service worker');
+      env.log('The offline copy was not installed: this page cannot use a service worker');
       return;
     }
     await container.register('./sw.js');
   } catch (error) {
-    env.log(`Offline copy not installed: ${String(error)}`);
+    env.log(`The offline copy was not installed: ${String(error)}`);
   }
 }
