@@ -89,7 +89,7 @@ describe('the native adapters', () => {
       () => platform.share.share('Check out KAVRA app:\n\nhttps://x'),
       {},
       ['Share', 'share', { text: 'Check out KAVRA app:\n\nhttps://x' }],
-      undefined,
+      'shared',
     ],
     [
       'the installed version',
