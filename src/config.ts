@@ -78,6 +78,12 @@ export const documentLinks = {
     'https://reliefweb.int/report/world/interim-technical-note-protection-sexual-exploitation-and-abuse-psea-during-covid-19',
 } as const;
 
+/** The organisation that controls the registration database, named in its disclaimer. EXAMPLE. */
+export const dataControllerName: string = setting(
+  'VITE_DATA_CONTROLLER_NAME',
+  'Example Humanitarian Association',
+);
+
 /**
  * Addresses of the resources screen's rows. The three courses are outside course pages; the
  * other rows are items on the organisation's document-sharing host, each the host address plus

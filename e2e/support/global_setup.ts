@@ -15,6 +15,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   const server = await startServer({ staticDir });
   process.env.E2E_BASE_URL = server.url;
+  process.env.E2E_DATA_DIR = server.dataDir;
   process.env.E2E_STATIC_DIR = staticDir;
   return async () => {
     await server.stop();

@@ -7,6 +7,8 @@ export const root = join(import.meta.dirname, '..', '..');
 
 export interface RunningServer {
   url: string;
+  /** Where it keeps its database and certificate files. */
+  dataDir: string;
   /** Everything the server wrote so far. */
   output(): string;
   stop(): Promise<void>;
@@ -19,13 +21,16 @@ export interface RunningServer {
 export async function startServer(options: {
   staticDir: string;
   env?: Record<string, string>;
+  /** A data folder to reuse, kept when the server stops (a restart over the same data). */
+  dataDir?: string;
+  port?: number;
 }): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kavra-e2e-data-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kavra-e2e-data-'));
   const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(options.port ?? 0),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       STATIC_DIR: options.staticDir,
@@ -54,11 +59,12 @@ export async function startServer(options: {
   });
   return {
     url,
+    dataDir,
     output: () => output,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => {
-          rmSync(dataDir, { recursive: true, force: true });
+          if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
           resolve();
         });
         child.kill('SIGTERM');

@@ -43,6 +43,13 @@ const QuestionQuizFourScreen = lazyScreen(() =>
 const QuestionQuizFifthScreen = lazyScreen(() =>
   import('./question_quiz_fifth_page').then((m) => m.QuestionQuizFifthPage),
 );
+const LoginScreen = lazyScreen(() => import('./login_page').then((m) => m.LoginPage));
+const AssessmentScreen = lazyScreen(() =>
+  import('./assessment_page').then((m) => m.AssessmentPage),
+);
+const EvaluationScreen = lazyScreen(() =>
+  import('./evaluation_page').then((m) => m.EvaluationPage),
+);
 
 /**
  * What the tiles open. A screen that does not exist yet has no entry: its tap follows the rules
@@ -53,8 +60,11 @@ export const courseScreens: Partial<Record<CourseScreen, () => ReactNode>> = {
   module2: () => <QuestionQuizTwoScreen />,
   module3: () => <QuestionQuizThreeScreen />,
   module4: () => <QuestionQuizFourScreen />,
-  // "Yes" in its completion dialog opens the final assessment, once that screen is here.
+  // "Yes" in its completion dialog opens the final assessment over that dialog.
   module5: () => <QuestionQuizFifthScreen finalAssessment={courseScreens.finalAssessment} />,
+  registration: () => <LoginScreen />,
+  finalAssessment: () => <AssessmentScreen isPre={false} />,
+  feedback: () => <EvaluationScreen />,
 };
 
 function tileTitle(index: TileIndex): string {

@@ -34,10 +34,10 @@ export interface ScreenOrientation {
 }
 
 export interface Gallery {
-  /** Asks for the right to save pictures; true when it is granted. */
+  /** True when pictures may be saved, asking the user first where the platform needs it. */
   requestPermission(): Promise<boolean>;
-  /** Saves a PNG (a data: URL) under the given file name. */
-  savePng(dataUrl: string, fileName: string): Promise<void>;
+  /** Saves a PNG (a data: URL) under the given file name; answers where it went. */
+  savePng(dataUrl: string, fileName: string): Promise<string>;
 }
 
 export interface Platform {

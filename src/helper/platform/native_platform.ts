@@ -17,6 +17,14 @@ async function allowOrientation(orientation: Orientation): Promise<void> {
   await plugin.allow({ orientation });
 }
 
+const ALBUM = 'KAVRA';
+
+/** Android before 10 (API 29) asks for the storage permission to write to the gallery. */
+export function needsStoragePermission(userAgent: string): boolean {
+  const version = /Android (\d+)/.exec(userAgent)?.[1];
+  return version !== undefined && Number(version) < 10;
+}
+
 // Plugins are loaded on first use, so the web build never carries them in its first bundle.
 export function nativePlatform(): Platform {
   return {
@@ -49,19 +57,27 @@ export function nativePlatform(): Platform {
     },
     gallery: {
       async requestPermission() {
-        const { Filesystem } = await import('@capacitor/filesystem');
-        const status = await Filesystem.requestPermissions();
-        return status.publicStorage === 'granted';
+        // Only Android 9 and older need the storage permission to add a picture to the
+        // gallery; later versions save without asking.
+        if (!needsStoragePermission(navigator.userAgent)) return true;
+        const { Media } = await import('@capacitor-community/media');
+        const asking = Media as unknown as {
+          requestPermissions(): Promise<Record<string, string>>;
+        };
+        return (await asking.requestPermissions()).publicStorage === 'granted';
       },
       async savePng(dataUrl, fileName) {
-        const { Directory, Filesystem } = await import('@capacitor/filesystem');
-        const data = dataUrl.slice(dataUrl.indexOf(',') + 1);
-        await Filesystem.writeFile({
-          path: `Pictures/KAVRA/${fileName}`,
-          data,
-          directory: Directory.ExternalStorage,
-          recursive: true,
+        const { Media } = await import('@capacitor-community/media');
+        const { path } = await Media.getAlbumsPath();
+        const album = `${path}/${ALBUM}`;
+        const { albums } = await Media.getAlbums();
+        if (!albums.some((a) => a.identifier === album)) await Media.createAlbum({ name: ALBUM });
+        const { filePath } = await Media.savePhoto({
+          path: dataUrl,
+          albumIdentifier: album,
+          fileName: fileName.replace(/\.png$/, ''),
         });
+        return filePath ?? `${album}/${fileName}`;
       },
     },
   };

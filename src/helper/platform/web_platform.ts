@@ -61,6 +61,7 @@ export function webPlatform(): Platform {
       },
     },
     gallery: {
+      // A browser asks nothing: the picture becomes a download.
       requestPermission: () => Promise.resolve(true),
       savePng(dataUrl, fileName) {
         const link = document.createElement('a');
@@ -69,7 +70,7 @@ export function webPlatform(): Platform {
         document.body.append(link);
         link.click();
         link.remove();
-        return Promise.resolve();
+        return Promise.resolve(`Downloaded ${fileName}`);
       },
     },
   };

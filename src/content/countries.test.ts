@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { COUNTRIES, DEFAULT_COUNTRY, searchCountries } from './countries';
+
+describe('country list', () => {
+  it('starts on Turkey, dialling code 90, under the name the reports use', () => {
+    expect(DEFAULT_COUNTRY).toMatchObject({
+      isoCode: 'TR',
+      iso3Code: 'TUR',
+      phoneCode: '90',
+      name: 'Turkey',
+    });
+  });
+
+  it('has every country once, each with codes and an English name', () => {
+    expect(COUNTRIES.length).toBeGreaterThan(240);
+    expect(new Set(COUNTRIES.map((c) => c.isoCode)).size).toBe(COUNTRIES.length);
+    expect(COUNTRIES.filter((c) => !/^[A-Z]{2}$/.test(c.isoCode) || c.name === '')).toEqual([]);
+  });
+
+  it.each([
+    ['turk', ['Turkey', 'Turkmenistan', 'Turks and Caicos Islands']],
+    ['TÜRKIYE', ['Turkey']],
+    ['cote', ['Ivory Coast']],
+    ['+962', ['Jordan']],
+    ['96', ['Kuwait', 'Lebanon', 'Jordan', 'Syria', 'Iraq', 'Saudi Arabia', 'Yemen', 'Oman']],
+    ['zzz', []],
+  ])('finds %j', (query, names) => {
+    expect(searchCountries(query).map((c) => c.name)).toEqual(expect.arrayContaining(names));
+    if (names.length <= 1) expect(searchCountries(query).map((c) => c.name)).toEqual(names);
+  });
+
+  it('shows the whole list for an empty search', () => {
+    expect(searchCountries('  ')).toHaveLength(COUNTRIES.length);
+  });
+});

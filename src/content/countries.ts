@@ -1,0 +1,84 @@
+import { countries as countryData } from 'countries-list';
+import alpha3 from 'countries-list/minimal/countries.2to3.min.json';
+
+// The registration form's country list: ISO codes, dialling code and English name of every
+// country, with its flag as a separate SVG file that is fetched only when its row is drawn.
+// Only the registration screen imports this module, so none of it reaches the home bundle.
+
+export interface Country {
+  /** ISO 3166-1 alpha-2, upper case. */
+  readonly isoCode: string;
+  readonly iso3Code: string;
+  /** Without the "+". */
+  readonly phoneCode: string;
+  /** The English name: what the form shows, stores and sends. */
+  readonly name: string;
+  /** Other English names the search also finds ("Türkiye" for Turkey). */
+  readonly aliases: readonly string[];
+}
+
+// The form's default country is fixed as "Turkey", the name its reports are read by; the
+// package has moved to "Türkiye", which stays findable as an alias.
+const NAME_OVERRIDES: Readonly<Record<string, string>> = { TR: 'Turkey' };
+
+const flagFiles = import.meta.glob<string>('/node_modules/country-flag-icons/3x2/*.svg', {
+  query: '?url&no-inline',
+  import: 'default',
+  eager: true,
+});
+const flagUrls = new Map(
+  Object.entries(flagFiles).map(([path, url]) => [/([A-Z]{2})\.svg$/.exec(path)?.[1] ?? '', url]),
+);
+
+/** Address of the country's flag, or undefined where there is none. */
+export function flagUrl(country: Country): string | undefined {
+  return flagUrls.get(country.isoCode);
+}
+
+const threeLetter = alpha3 as Record<string, string>;
+
+export const COUNTRIES: readonly Country[] = Object.entries(countryData)
+  .map(([isoCode, data]): Country => {
+    const original = data.name;
+    const name = NAME_OVERRIDES[isoCode] ?? original;
+    const aliases = [
+      ...(name === original ? [] : [original]),
+      ...((data as { alias?: string[] }).alias ?? []),
+    ].filter((alias) => alias !== name);
+    return {
+      isoCode,
+      iso3Code: threeLetter[isoCode] ?? '',
+      phoneCode: String(data.phone[0] ?? ''),
+      name,
+      aliases,
+    };
+  })
+  .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+
+/** The entry whose dialling code is "90". */
+export const DEFAULT_COUNTRY: Country = COUNTRIES.find((c) => c.phoneCode === '90')!;
+
+/** Lower case without accents, so "turkiye" finds "Türkiye" and "cote" finds "Côte d'Ivoire". */
+function fold(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('en');
+}
+
+/**
+ * The rows the picker shows for a search text: names (and aliases) containing it, or, for a
+ * text of digits with or without "+", the countries whose dialling code begins with it.
+ */
+export function searchCountries(query: string, list: readonly Country[] = COUNTRIES): Country[] {
+  const text = fold(query.trim());
+  if (text === '') return [...list];
+  const digits = /^\+?(\d+)$/.exec(text)?.[1];
+  return list.filter((country) =>
+    digits !== undefined
+      ? country.phoneCode.startsWith(digits)
+      : [country.name, ...country.aliases].some((name) => fold(name).includes(text)),
+  );
+}
+
+/** Country names are shown in English in every language: nothing to translate. */
+export function translationKeys(): string[] {
+  return [];
+}

@@ -1,0 +1,393 @@
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { userDataBloc } from '../bloc/user_data_bloc';
+import { dataControllerName } from '../config';
+import { DEFAULT_COUNTRY, type Country } from '../content/countries';
+import {
+  GENDERS,
+  MARITAL_STATUSES,
+  RESIDENCE_STATUSES,
+  SECTORS,
+} from '../content/registration_options';
+import { lazyScreen } from '../helper/lazy_screen';
+import { translate, useT } from '../helper/localization';
+import { navigator } from '../helper/navigator';
+import { getPreferences } from '../helper/preferences';
+import { buildDialogItem, CountryPickerDialog } from '../widgets/country_picker';
+import { RadioRow } from '../widgets/radio_row';
+import { TitleBar } from '../widgets/title_bar';
+import { sendRecord } from '../widgets/waiting_dialog';
+import {
+  buildUserRecord,
+  disabilityOptions,
+  EMPTY_FORM,
+  FORM_FIELDS,
+  Options2,
+  profileEntries,
+  validateForm,
+  type FieldName,
+  type FormErrors,
+  type FormValues,
+} from './registration_form';
+import './course_forms.css';
+import './login_page.css';
+
+// The registration form: who the user is, their profile, and on a successful registration the
+// pre-assessment over the form.
+
+const AssessmentScreen = lazyScreen(() =>
+  import('./assessment_page').then((m) => m.AssessmentPage),
+);
+
+/** Starts writing a form's profile keys in order; the registration does not wait for them. */
+function storeProfile(kind: Options2, values: FormValues, location: string): void {
+  void (async () => {
+    const prefs = await getPreferences();
+    for (const [key, value] of profileEntries(kind, values, location)) {
+      await prefs.setString(key, value);
+    }
+  })().catch((error: unknown) => console.log(`The profile could not be stored: ${String(error)}`));
+}
+
+/** The humanitarian worker's profile. */
+export const addBoolToSFOne = (values: FormValues, location: string) =>
+  storeProfile(Options2.one, values, location);
+/** The community member's profile: "organization", "sector" and "job" stay as they were. */
+export const addBoolToSFTwo = (values: FormValues, location: string) =>
+  storeProfile(Options2.two, values, location);
+
+interface FieldProps {
+  field: FieldName;
+  label: string;
+  error: string | undefined;
+}
+
+function errorProps(id: string, error: string | undefined) {
+  return {
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? `${id}-error` : undefined,
+  } as const;
+}
+
+function FieldError(props: { id: string; error: string | undefined }): ReactNode {
+  const t = useT();
+  if (!props.error) return null;
+  return (
+    <p id={`${props.id}-error`} className="form-field-error">
+      {t(props.error)}
+    </p>
+  );
+}
+
+/** A text field whose label is a hint that floats above it once there is text or focus. */
+function TextField(
+  props: FieldProps & {
+    value: string;
+    onChange: (value: string) => void;
+    inputMode?: 'text' | 'email' | 'numeric';
+    autoComplete?: string;
+  },
+): ReactNode {
+  const id = useId();
+  return (
+    <div className="form-field">
+      <div className="form-text">
+        <input
+          id={id}
+          data-field={props.field}
+          type="text"
+          inputMode={props.inputMode}
+          autoComplete={props.autoComplete}
+          placeholder=" "
+          value={props.value}
+          onChange={(event) => props.onChange(event.target.value)}
+          {...errorProps(id, props.error)}
+        />
+        <label htmlFor={id}>{props.label}</label>
+      </div>
+      <FieldError id={id} error={props.error} />
+    </div>
+  );
+}
+
+/** A choice shown by its label until a value is chosen; options carry their English texts. */
+function ChoiceField(
+  props: FieldProps & {
+    value: string | undefined;
+    options: readonly string[];
+    onChange: (value: string) => void;
+  },
+): ReactNode {
+  const t = useT();
+  const id = useId();
+  const chosen = props.value !== undefined && props.options.includes(props.value);
+  return (
+    <div className="form-field">
+      <div className={chosen ? 'form-choice chosen' : 'form-choice'}>
+        <label htmlFor={id}>{props.label}</label>
+        <select
+          id={id}
+          data-field={props.field}
+          value={chosen ? props.value : ''}
+          onChange={(event) => props.onChange(event.target.value)}
+          {...errorProps(id, props.error)}
+        >
+          <option value="" disabled hidden>
+            {props.label}
+          </option>
+          {props.options.map((option) => (
+            <option key={option} value={option}>
+              {t(option)}
+            </option>
+          ))}
+        </select>
+      </div>
+      <FieldError id={id} error={props.error} />
+    </div>
+  );
+}
+
+function LocationRow(props: { country: Country; onPick: (country: Country) => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="form-location"
+      aria-haspopup="dialog"
+      aria-label={`Select location: ${props.country.name}`}
+      onClick={() => {
+        void navigator.showDialog<Country>(<CountryPickerDialog />).then((picked) => {
+          if (picked) props.onPick(picked);
+        });
+      }}
+    >
+      {buildDialogItem(props.country)}
+    </button>
+  );
+}
+
+const option = (table: readonly (readonly [string, string])[]) => table.map(([text]) => text);
+
+export function LoginPage(): ReactNode {
+  const t = useT();
+  const kindHeading = useId();
+  const formRef = useRef<HTMLFormElement>(null);
+  const [userKind, setUserKind] = useState<Options2 | undefined>();
+  const [chosenCountry, setChosenCountry] = useState<Country>(DEFAULT_COUNTRY);
+  const [values, setValues] = useState<FormValues>(EMPTY_FORM);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const locationName = chosenCountry.name;
+
+  const set = (field: FieldName) => (value: string) =>
+    setValues((current) => ({ ...current, [field]: value }));
+
+  const _handleRadioValueChange1 = (kind: Options2) => setUserKind(kind);
+
+  const register = () => {
+    if (!userKind) return;
+    const found = validateForm(userKind, values);
+    setErrors(found);
+    const firstFailing = FORM_FIELDS[userKind].find((field) => found[field]);
+    if (firstFailing) {
+      formRef.current?.querySelector<HTMLElement>(`[data-field="${firstFailing}"]`)?.focus();
+      return;
+    }
+    if (userKind === Options2.two) console.log(translate('Done!!!!'));
+    if (userKind === Options2.one) addBoolToSFOne(values, locationName);
+    else addBoolToSFTwo(values, locationName);
+    const record = buildUserRecord(userKind, values, locationName);
+    void sendRecord(() => userDataBloc.getUserData(record), {
+      onSuccess: () => void navigator.push(<AssessmentScreen isPre={true} />),
+    });
+  };
+
+  const fields: Record<FieldName, () => ReactNode> = {
+    organizationText: () => (
+      <TextField
+        field="organizationText"
+        label={t('Name of organization')}
+        value={values.organizationText}
+        onChange={set('organizationText')}
+        error={errors.organizationText}
+        autoComplete="organization"
+      />
+    ),
+    emailText: () => (
+      <TextField
+        field="emailText"
+        label={t('Email Address')}
+        value={values.emailText}
+        onChange={set('emailText')}
+        error={errors.emailText}
+        inputMode="email"
+        autoComplete="email"
+      />
+    ),
+    genderChoice: () => (
+      <ChoiceField
+        field="genderChoice"
+        label={t('Gender')}
+        value={values.genderChoice}
+        options={GENDERS}
+        onChange={set('genderChoice')}
+        error={errors.genderChoice}
+      />
+    ),
+    nameText: () => (
+      <TextField
+        field="nameText"
+        label={t('Name & surname')}
+        value={values.nameText}
+        onChange={set('nameText')}
+        error={errors.nameText}
+        autoComplete="name"
+      />
+    ),
+    sectorChoice: () => (
+      <ChoiceField
+        field="sectorChoice"
+        label={t('Sector')}
+        value={values.sectorChoice}
+        options={option(SECTORS)}
+        onChange={set('sectorChoice')}
+        error={errors.sectorChoice}
+      />
+    ),
+    jobText: () => (
+      <TextField
+        field="jobText"
+        label={t('Job title')}
+        value={values.jobText}
+        onChange={set('jobText')}
+        error={errors.jobText}
+        autoComplete="organization-title"
+      />
+    ),
+    ageText: () => (
+      <TextField
+        field="ageText"
+        label={t('Age')}
+        value={values.ageText}
+        onChange={set('ageText')}
+        error={errors.ageText}
+        inputMode="numeric"
+      />
+    ),
+    disabilityChoice: () => (
+      <ChoiceField
+        field="disabilityChoice"
+        label={t('Do you have a disability')}
+        value={values.disabilityChoice}
+        options={disabilityOptions(userKind ?? Options2.one)}
+        onChange={set('disabilityChoice')}
+        error={undefined}
+      />
+    ),
+    maritalChoice: () => (
+      <ChoiceField
+        field="maritalChoice"
+        label={t('Marital status')}
+        value={values.maritalChoice}
+        options={option(MARITAL_STATUSES)}
+        onChange={set('maritalChoice')}
+        error={errors.maritalChoice}
+      />
+    ),
+    statusChoice: () => (
+      <ChoiceField
+        field="statusChoice"
+        label={t('Status')}
+        value={values.statusChoice}
+        options={option(RESIDENCE_STATUSES)}
+        onChange={set('statusChoice')}
+        error={errors.statusChoice}
+      />
+    ),
+  };
+
+  function quizOptions(): ReactNode {
+    return (
+      <>
+        <p className="login-disclaimer">
+          <strong>
+            {t(
+              'Disclaimer: Data is collected for reporting purpose and include the number of people who have downloaded KAVRA App disaggregated by gender, location, job level: senior, junior, etc. The name and surname you provide will be shown on your certificate of completion.',
+            )}
+          </strong>
+        </p>
+        <p className="login-disclaimer">
+          {t(
+            'Data collected is kept confidential and will not be shared with any party for any reason.',
+          )}
+        </p>
+        <p className="login-disclaimer">
+          {t(DATA_CONTROLLER).replace('{organization}', dataControllerName)}
+        </p>
+        <h2 id={kindHeading} className="course-card-question">
+          {t('Are you:')}
+        </h2>
+        <hr className="course-divider" />
+        <div role="radiogroup" aria-labelledby={kindHeading}>
+          <RadioRow
+            name="user-kind"
+            label={t('A. Humanitarian worker')}
+            checked={userKind === Options2.one}
+            onSelect={() => _handleRadioValueChange1(Options2.one)}
+          />
+          <RadioRow
+            name="user-kind"
+            label={t('B. Community member')}
+            checked={userKind === Options2.two}
+            onSelect={() => _handleRadioValueChange1(Options2.two)}
+          />
+        </div>
+      </>
+    );
+  }
+
+  function quizWidget(): ReactNode {
+    return (
+      <>
+        <section className="course-card">{quizOptions()}</section>
+        {userKind && (
+          <form
+            ref={formRef}
+            className="course-card login-form"
+            noValidate
+            aria-label={t('Registration form')}
+            onSubmit={(event) => {
+              event.preventDefault();
+              register();
+            }}
+          >
+            <h2 className="login-form-heading">
+              {t(
+                userKind === Options2.one
+                  ? 'If a humanitarian worker:'
+                  : 'If you are a community member, please, fill in the information needed for verifying your Certificate and for the Training Statistic.',
+              )}
+            </h2>
+            <LocationRow country={chosenCountry} onPick={(country) => setChosenCountry(country)} />
+            {FORM_FIELDS[userKind].map((field) => (
+              <div key={field}>{fields[field]()}</div>
+            ))}
+            <button type="submit" className="login-register">
+              {t('Register')}
+            </button>
+          </form>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <TitleBar title={t('Registration form')} />
+      <main className="course-form-body">
+        <div className="course-form-scroll">{quizWidget()}</div>
+      </main>
+    </>
+  );
+}
+
+/** The third paragraph of the disclaimer: who controls the data (the name is a setting). */
+const DATA_CONTROLLER =
+  'The database is controlled by {organization}, a non-profit, non-governmental humanitarian organization based in Turkey and a member of the PSEA network that commissioned this app.';
