@@ -23,7 +23,11 @@ export function watchConsole(page: Page): string[] {
 export const tile = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
 
-export async function openCourseMap(page: Page, prefs: Record<string, unknown> = {}) {
+export async function openCourseMap(
+  page: Page,
+  prefs: Record<string, unknown> = {},
+  title = 'KAVRA PSEA Training',
+) {
   await page.goto('/');
   if (Object.keys(prefs).length > 0) {
     await page.evaluate((values) => {
@@ -32,7 +36,7 @@ export async function openCourseMap(page: Page, prefs: Record<string, unknown> =
     }, prefs);
     await page.reload();
   }
-  await page.getByRole('button', { name: 'KAVRA PSEA Training' }).click();
+  await page.getByRole('button', { name: title }).click();
 }
 
 export interface Profile {
@@ -73,8 +77,8 @@ export async function answerAll(page: Page, right: number) {
 export const resultDialog = (page: Page) =>
   page.getByRole('alertdialog', { name: 'Assessment result' });
 
-export async function expectHome(page: Page) {
-  await expect(page.getByRole('button', { name: 'KAVRA PSEA Training' })).toBeVisible();
+export async function expectHome(page: Page, title = 'KAVRA PSEA Training') {
+  await expect(page.getByRole('button', { name: title })).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 

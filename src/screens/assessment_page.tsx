@@ -2,7 +2,8 @@ import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from '
 import { afterAssessmentResultBloc } from '../bloc/after_assessment_result_bloc';
 import { assessmentResultBloc } from '../bloc/assessment_result_bloc';
 import { assessmentQuestions, PASS_RULE } from '../content/assessment';
-import { useLocaleProvider, useT } from '../helper/localization';
+import { Directions } from '../helper/locale_provider';
+import { useLocalization, useT } from '../helper/localization';
 import { navigator, useRoute } from '../helper/navigator';
 import { platform } from '../helper/platform';
 import { getPreferences, preferences } from '../helper/preferences';
@@ -132,7 +133,8 @@ export async function _takeScreenshot(area: HTMLElement | null, score: number): 
 
 function CertificateDialog(props: { name: string; score: number }): ReactNode {
   const t = useT();
-  const localeProvider = useLocaleProvider();
+  // The layout's direction, the one the user sees (the shown language), places the date.
+  const { locale } = useLocalization();
   const certificateCapture = useRef<HTMLDivElement>(null);
   // The date of the day the dialog is drawn.
   const [date] = useState(() => certificateDate(new Date()));
@@ -145,7 +147,7 @@ function CertificateDialog(props: { name: string; score: number }): ReactNode {
           <CertificateArea
             name={props.name}
             date={date}
-            direction={localeProvider.direction}
+            direction={locale === 'ar' ? Directions.RTL : Directions.LTR}
             capture={certificateCapture}
             label={`${t('Your certificate')}: ${props.name} ${date}`}
           />

@@ -27,7 +27,7 @@ const NEXT_INPUT = 'input:not([disabled]), textarea:not([disabled]), select:not(
 /** The action key: on to the next input of the page, as a keyboard's "next" does. */
 function focusNext(from: HTMLElement): void {
   const inputs = [...document.querySelectorAll<HTMLElement>(NEXT_INPUT)].filter(
-    (el) => !el.closest('[inert]') && el.offsetParent !== null,
+    (el) => !el.closest('[inert], [hidden]'),
   );
   const next = inputs[inputs.indexOf(from) + 1];
   if (next) next.focus();

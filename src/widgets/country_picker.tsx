@@ -45,6 +45,7 @@ export function CountryPickerDialog(): ReactNode {
   return (
     <div
       className="alert-dialog country-picker"
+      dir="ltr"
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}

@@ -1,0 +1,160 @@
+import { expectHome, openCourseMap, tile, watchConsole } from './support/course';
+import { rows } from './support/stored';
+import { expect, test } from './support/test';
+
+// The registration form's messages and picker, the community member's registration and the
+// course evaluation, against the real server.
+
+const AR_TRAINING = 'تدريب KAVRA على PSEA';
+
+let problems: string[] = [];
+test.beforeEach(({ page }) => {
+  problems = watchConsole(page);
+});
+test.afterEach(() => {
+  expect(problems).toEqual([]);
+});
+
+for (const locale of ['en', 'ar'] as const) {
+  test(`the form's messages and the country picker (${locale})`, async ({ page }) => {
+    await openCourseMap(
+      page,
+      locale === 'ar' ? { locale: 'ar', appLocal: 'ar' } : {},
+      locale === 'ar' ? AR_TRAINING : 'KAVRA PSEA Training',
+    );
+    await tile(page, locale === 'ar' ? 'التقييم القبلي' : 'Pre assessment').click();
+    await expect(page.getByRole('button', { name: /Register|تسجيل/ })).toHaveCount(0);
+    const kinds = page.getByRole('radio');
+    await kinds.nth(0).check();
+    await page.screenshot({ path: `.tmp/registration-worker-${locale}.png`, fullPage: true });
+    await page.getByRole('button', { name: locale === 'ar' ? 'تسجيل' : 'Register' }).click();
+    const organisation = page.getByLabel(locale === 'ar' ? 'اسم المنظمة' : 'Name of organization');
+    await expect(organisation).toBeFocused();
+    await expect(organisation).toHaveAttribute('aria-invalid', 'true');
+    await expect(organisation).toHaveAccessibleDescription(
+      locale === 'ar' ? 'هذا الحقل مطلوب' : 'field required',
+    );
+    await page.getByLabel(locale === 'ar' ? 'البريد الإلكتروني' : 'Email Address').fill('no-at');
+    await page.getByLabel(locale === 'ar' ? 'العمر' : 'Age').fill('12a');
+    await page.getByRole('button', { name: locale === 'ar' ? 'تسجيل' : 'Register' }).click();
+    await expect(
+      page.getByText(locale === 'ar' ? 'بريد إلكتروني غير صالح' : 'Invalid email'),
+    ).toBeVisible();
+    await expect(page.getByText(locale === 'ar' ? 'عمر غير صالح' : 'Invalid age')).toBeVisible();
+    await page.screenshot({ path: `.tmp/registration-messages-${locale}.png` });
+
+    // The other kind keeps what was entered and chosen.
+    await page.getByLabel(locale === 'ar' ? 'الجنس' : 'Gender').selectOption('Female');
+    await kinds.nth(1).check();
+    await expect(page.getByLabel(locale === 'ar' ? 'الجنس' : 'Gender')).toHaveValue('Female');
+    await page.getByRole('button', { name: locale === 'ar' ? 'تسجيل' : 'Register' }).click();
+    await page.screenshot({ path: `.tmp/registration-community-${locale}.png` });
+
+    await page.getByRole('button', { name: 'Select location: Turkey' }).click();
+    const picker = page.getByRole('dialog', { name: 'Select location' });
+    await expect(picker.getByRole('button', { name: 'Turkey, +90' })).toBeVisible();
+    await page.screenshot({ path: `.tmp/picker-${locale}.png` });
+    await picker.getByRole('searchbox', { name: 'Search...' }).fill('jord');
+    await page.keyboard.press('ArrowDown');
+    await expect(picker.getByRole('button', { name: 'Jordan, +962' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(picker).toBeHidden();
+    await kinds.nth(0).check();
+    await expect(page.getByRole('button', { name: 'Select location: Jordan' })).toBeVisible();
+  });
+}
+
+test('a community member registers without work details', async ({ page }) => {
+  const email = `community-${Date.now()}@example.org`;
+  await openCourseMap(page);
+  await tile(page, 'Pre assessment').click();
+  await page.getByRole('radio', { name: 'B. Community member' }).check();
+  await page.getByRole('button', { name: 'Select location: Turkey' }).click();
+  await page.getByRole('searchbox', { name: 'Search...' }).fill('+964');
+  await page.getByRole('button', { name: 'Iraq, +964' }).click();
+  await page.getByLabel('Gender').selectOption('Male');
+  await page.getByLabel('Name & surname').fill('Omar Haddad');
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Age').fill('٢٧');
+  await page.getByLabel('Do you have a disability').selectOption('mental health conditions');
+  await page.getByLabel('Marital status').selectOption('Household-headed boy');
+  await page.getByLabel('Status', { exact: true }).selectOption('Host community member');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByRole('heading', { name: 'Pre assessment' })).toBeVisible();
+  expect(rows('users', 'email = ?', [email])[0]).toMatchObject({
+    name: 'Omar Haddad',
+    gender: 'male',
+    age: 27,
+    name_of_organization: '',
+    job_title: '',
+    sector: '',
+    disability: 'mental_health_conditions',
+    marital_status: 'household_headed_boy',
+    status: 'host_community_member',
+    user_type: 'community_worker',
+    country: 'Iraq',
+  });
+});
+
+test('feedback is thanked for first, and sent as codes with nothing and with answers', async ({
+  page,
+}) => {
+  await openCourseMap(page, { aboveAge: true, currentModelQuiz: 6, userId: 4242 });
+  await tile(page, 'Feedback').click();
+  await page.getByRole('button', { name: 'Send' }).click();
+  const thanks = page.getByRole('alertdialog', { name: 'Thank you' });
+  await expect(thanks).toContainText('For sharing your feedback');
+  // Dismissed: nothing is sent.
+  await page.mouse.click(5, 5);
+  await expect(thanks).toBeHidden();
+  const empty = page.waitForRequest('**/api/send-feedback');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await thanks.getByRole('button', { name: 'Ok' }).click();
+  expect((await empty).postDataJSON()).toEqual({
+    user_id: 4242,
+    is_info_clear: '',
+    is_info_related_with_work: '',
+    period_assessment: '',
+    is_app_recommended: '',
+    notes: '',
+  });
+  await expectHome(page);
+
+  await page.getByRole('button', { name: 'KAVRA PSEA Training' }).click();
+  await tile(page, 'Feedback').click();
+  const question = (name: RegExp) => page.getByRole('radiogroup', { name });
+  await question(/clear and easy/)
+    .getByRole('radio', { name: 'Disagree', exact: true })
+    .check();
+  await question(/relevant/)
+    .getByRole('radio', { name: 'Strongly agree' })
+    .check();
+  await question(/length/)
+    .getByRole('radio', { name: 'Too long' })
+    .check();
+  await question(/recommend/)
+    .getByRole('radio', { name: 'Yes' })
+    .check();
+  const comment = page.getByRole('textbox', { name: /comments or suggestions/ });
+  await comment.fill('More examples from camps, please. '.repeat(4).trim());
+  const oneLine = 40;
+  expect((await comment.boundingBox())!.height).toBeGreaterThan(oneLine);
+  const sent = page.waitForRequest('**/api/send-feedback');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Thank you' })
+    .getByRole('button', { name: 'Ok' })
+    .click();
+  expect((await sent).postDataJSON()).toMatchObject({
+    is_info_clear: 'disagree',
+    is_info_related_with_work: 'strongly_agree',
+    period_assessment: 'too_long',
+    is_app_recommended: 'yes',
+  });
+  await expectHome(page);
+  expect(
+    rows('feedback', 'user_id = ? AND period_assessment = ?', [4242, 'too_long'])[0],
+  ).toMatchObject({
+    notes: 'More examples from camps, please. '.repeat(4).trim(),
+  });
+});
