@@ -16,10 +16,7 @@ const srcDir = join(root, 'src');
 
 // Pictures whose screens are not built yet. Remove a name once its screen uses it: the test
 // fails while a listed picture is in use, so this list only shrinks.
-const NOT_YET_USED = [
-  // The certificate
-  'certificate.jpg',
-];
+const NOT_YET_USED: string[] = [];
 
 const PICTURE = String.raw`[\w.-]+\.(?:png|jpe?g|webp)`;
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerAll, openCourseMap, tile, watchConsole } from './support/course';
+import { answerAll, ar, openCourseMap, tile, watchConsole } from './support/course';
 import { expect, test } from './support/test';
 
 // The four result dialogs in English and Arabic, looked at in screenshots, and an accessibility
@@ -13,7 +13,11 @@ test.afterEach(() => {
   expect(problems).toEqual([]);
 });
 
-const AR = { training: 'تدريب KAVRA على PSEA', pre: 'التقييم القبلي', final: 'التقييم النهائي' };
+const AR = {
+  training: ar('KAVRA PSEA Training'),
+  pre: ar('Pre assessment'),
+  final: ar('Final assessment'),
+};
 
 async function open(page: Page, locale: 'en' | 'ar', prefs: Record<string, unknown>) {
   await openCourseMap(
@@ -29,8 +33,8 @@ async function answerIn(page: Page, locale: 'en' | 'ar', right: number) {
   for (const [i, answer] of rows.entries()) {
     const row = i < right ? answer : answer === 0 ? 1 : 0;
     await page.getByRole('radiogroup').getByRole('radio').nth(row).check();
-    await page.getByRole('button', { name: 'إرسال' }).click();
-    await page.getByRole('button', { name: i === 14 ? 'إنهاء' : 'التالي' }).click();
+    await page.getByRole('button', { name: ar('Submit') }).click();
+    await page.getByRole('button', { name: ar(i === 14 ? 'Finish' : 'Next') }).click();
   }
 }
 
@@ -73,6 +77,20 @@ for (const locale of ['en', 'ar'] as const) {
     });
   }
 }
+
+test('the feedback form in Arabic', async ({ page }) => {
+  await open(page, 'ar', { aboveAge: true, currentModelQuiz: 6 });
+  await tile(page, ar('Feedback')).click();
+  await page.getByRole('radio').nth(1).check();
+  await page.screenshot({ path: '.tmp/feedback-top-ar.png' });
+  await page
+    .getByRole('textbox')
+    .fill('شكرًا على هذه الدورة المفيدة جدًا، وأتمنى أمثلة أكثر من المخيمات.');
+  await page.screenshot({ path: '.tmp/feedback-ar.png' });
+  await page.getByRole('button', { name: ar('Send') }).click();
+  await expect(page.getByRole('alertdialog', { name: ar('Thank you') })).toBeVisible();
+  await page.screenshot({ path: '.tmp/feedback-thanks-ar.png' });
+});
 
 test('the registration form and the assessment pass an accessibility scan', async ({ page }) => {
   const { default: AxeBuilder } = await import('@axe-core/playwright');

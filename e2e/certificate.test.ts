@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
   answerAll,
+  ar,
   expectHome,
   openCourseMap,
   registerWorker,
@@ -22,14 +23,6 @@ test.afterEach(() => {
   // A stopped server makes the browser log the refused requests; nothing else may appear.
   expect(problems.filter((p) => !/Failed to load resource/.test(p))).toEqual([]);
 });
-
-interface Box {
-  minX: number;
-  maxX: number;
-  minY: number;
-  maxY: number;
-  count: number;
-}
 
 /** Where the PNG differs from the bare background: the ink of the name and of the date. */
 async function inkAgainstBackground(page: Page, png: Buffer) {
@@ -90,11 +83,11 @@ for (const [locale, bottom] of [
     await openCourseMap(
       page,
       { aboveAge: true, currentModelQuiz: 6, useName: name, locale, appLocal: locale },
-      locale === 'ar' ? 'تدريب KAVRA على PSEA' : 'KAVRA PSEA Training',
+      locale === 'ar' ? ar('KAVRA PSEA Training') : 'KAVRA PSEA Training',
     );
-    await tile(page, locale === 'ar' ? 'التقييم النهائي' : 'Final assessment').click();
+    await tile(page, locale === 'ar' ? ar('Final assessment') : 'Final assessment').click();
     await answerAllIn(page, locale);
-    const yes = locale === 'ar' ? 'نعم' : 'Yes';
+    const yes = locale === 'ar' ? ar('Yes') : 'Yes';
     await page.getByRole('alertdialog').getByRole('button', { name: yes }).click();
     const certificate = page.getByRole('alertdialog');
     await expect(certificate.getByText(name)).toBeVisible();
@@ -117,7 +110,7 @@ for (const [locale, bottom] of [
     expect(ink.corner.maxY).toBeLessThanOrEqual(900 - bottom * 3);
     expect(ink.corner.maxY).toBeGreaterThan(900 - bottom * 3 - 6);
     expect(ink.corner.maxY - ink.corner.minY).toBeLessThan(12);
-    await expectHome(page, locale === 'ar' ? 'تدريب KAVRA على PSEA' : 'KAVRA PSEA Training');
+    await expectHome(page, locale === 'ar' ? ar('KAVRA PSEA Training') : 'KAVRA PSEA Training');
   });
 }
 
@@ -127,8 +120,8 @@ async function answerAllIn(page: Page, locale: 'en' | 'ar') {
   const rows = [4, 0, 1, 1, 1, 3, 0, 1, 0, 0, 1, 1, 4, 0, 0];
   for (const [i, row] of rows.entries()) {
     await page.getByRole('radiogroup').getByRole('radio').nth(row).check();
-    await page.getByRole('button', { name: 'إرسال' }).click();
-    await page.getByRole('button', { name: i === 14 ? 'إنهاء' : 'التالي' }).click();
+    await page.getByRole('button', { name: ar('Submit') }).click();
+    await page.getByRole('button', { name: ar(i === 14 ? 'Finish' : 'Next') }).click();
   }
 }
 

@@ -1,11 +1,9 @@
-import { expectHome, openCourseMap, tile, watchConsole } from './support/course';
+import { ar, expectHome, openCourseMap, tile, watchConsole } from './support/course';
 import { rows } from './support/stored';
 import { expect, test } from './support/test';
 
 // The registration form's messages and picker, the community member's registration and the
 // course evaluation, against the real server.
-
-const AR_TRAINING = 'تدريب KAVRA على PSEA';
 
 let problems: string[] = [];
 test.beforeEach(({ page }) => {
@@ -20,34 +18,38 @@ for (const locale of ['en', 'ar'] as const) {
     await openCourseMap(
       page,
       locale === 'ar' ? { locale: 'ar', appLocal: 'ar' } : {},
-      locale === 'ar' ? AR_TRAINING : 'KAVRA PSEA Training',
+      locale === 'ar' ? ar('KAVRA PSEA Training') : 'KAVRA PSEA Training',
     );
-    await tile(page, locale === 'ar' ? 'التقييم القبلي' : 'Pre assessment').click();
-    await expect(page.getByRole('button', { name: /Register|تسجيل/ })).toHaveCount(0);
+    await tile(page, locale === 'ar' ? ar('Pre assessment') : 'Pre assessment').click();
+    await expect(
+      page.getByRole('button', { name: locale === 'ar' ? ar('Register') : 'Register' }),
+    ).toHaveCount(0);
     const kinds = page.getByRole('radio');
     await kinds.nth(0).check();
     await page.screenshot({ path: `.tmp/registration-worker-${locale}.png`, fullPage: true });
-    await page.getByRole('button', { name: locale === 'ar' ? 'تسجيل' : 'Register' }).click();
-    const organisation = page.getByLabel(locale === 'ar' ? 'اسم المنظمة' : 'Name of organization');
+    await page.getByRole('button', { name: locale === 'ar' ? ar('Register') : 'Register' }).click();
+    const organisation = page.getByLabel(
+      locale === 'ar' ? ar('Name of organization') : 'Name of organization',
+    );
     await expect(organisation).toBeFocused();
     await expect(organisation).toHaveAttribute('aria-invalid', 'true');
     await expect(organisation).toHaveAccessibleDescription(
-      locale === 'ar' ? 'هذا الحقل مطلوب' : 'field required',
+      locale === 'ar' ? ar('field required') : 'field required',
     );
-    await page.getByLabel(locale === 'ar' ? 'البريد الإلكتروني' : 'Email Address').fill('no-at');
-    await page.getByLabel(locale === 'ar' ? 'العمر' : 'Age').fill('12a');
-    await page.getByRole('button', { name: locale === 'ar' ? 'تسجيل' : 'Register' }).click();
+    await page.getByLabel(locale === 'ar' ? ar('Email Address') : 'Email Address').fill('no-at');
+    await page.getByLabel(locale === 'ar' ? ar('Age') : 'Age').fill('12a');
+    await page.getByRole('button', { name: locale === 'ar' ? ar('Register') : 'Register' }).click();
     await expect(
-      page.getByText(locale === 'ar' ? 'بريد إلكتروني غير صالح' : 'Invalid email'),
+      page.getByText(locale === 'ar' ? ar('Invalid email') : 'Invalid email'),
     ).toBeVisible();
-    await expect(page.getByText(locale === 'ar' ? 'عمر غير صالح' : 'Invalid age')).toBeVisible();
+    await expect(page.getByText(locale === 'ar' ? ar('Invalid age') : 'Invalid age')).toBeVisible();
     await page.screenshot({ path: `.tmp/registration-messages-${locale}.png` });
 
     // The other kind keeps what was entered and chosen.
-    await page.getByLabel(locale === 'ar' ? 'الجنس' : 'Gender').selectOption('Female');
+    await page.getByLabel(locale === 'ar' ? ar('Gender') : 'Gender').selectOption('Female');
     await kinds.nth(1).check();
-    await expect(page.getByLabel(locale === 'ar' ? 'الجنس' : 'Gender')).toHaveValue('Female');
-    await page.getByRole('button', { name: locale === 'ar' ? 'تسجيل' : 'Register' }).click();
+    await expect(page.getByLabel(locale === 'ar' ? ar('Gender') : 'Gender')).toHaveValue('Female');
+    await page.getByRole('button', { name: locale === 'ar' ? ar('Register') : 'Register' }).click();
     await page.screenshot({ path: `.tmp/registration-community-${locale}.png` });
 
     await page.getByRole('button', { name: 'Select location: Turkey' }).click();
@@ -139,6 +141,7 @@ test('feedback is thanked for first, and sent as codes with nothing and with ans
   await comment.fill('More examples from camps, please. '.repeat(4).trim());
   const oneLine = 40;
   expect((await comment.boundingBox())!.height).toBeGreaterThan(oneLine);
+  await page.screenshot({ path: '.tmp/feedback-en.png', fullPage: true });
   const sent = page.waitForRequest('**/api/send-feedback');
   await page.getByRole('button', { name: 'Send' }).click();
   await page

@@ -1,17 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect } from './test';
 
 // Steps the registration, assessment and feedback journeys share.
 
+const arabic = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../../public/assets/langs/ar.json'), 'utf8'),
+) as Record<string, string>;
+
+/** A text as the Arabic screens show it. */
+export const ar = (key: string): string => arabic[key] ?? key;
+
 /** Errors and React warnings in the page's console, and uncaught errors; empty at the end. */
 export function watchConsole(page: Page): string[] {
   const problems: string[] = [];
-  page.on('pageerror', (error) => {
-    // Journeys block service workers, which leaves workbox-window registering with no
-    // navigator.serviceWorker; not a fault of the screens under test.
-    if (/reading 'waiting'/.test(error.message)) return;
-    problems.push(`uncaught: ${error.message}`);
-  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
     if (message.type() === 'warning' && /React|Warning:/.test(message.text()))

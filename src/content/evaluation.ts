@@ -50,6 +50,7 @@ export const COMMENT_QUESTION =
 
 export function translationKeys(): string[] {
   return [
+    'Anonymous',
     COMMENT_QUESTION,
     ...scaledQuestions.flatMap((q) => [q.question, ...q.scale.map(([label]) => label)]),
   ];

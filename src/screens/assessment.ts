@@ -1,10 +1,8 @@
-import type { RowMark } from '../widgets/radio_row';
+import type { RowColour, RowMark } from '../widgets/option_rows';
 import { Options, type QuizObj } from './quiz_obj';
 
 // The assessment's rules as one reducer: choosing, the action button's Submit, Next and Finish
 // cycle, scoring, and the marks that only the final assessment shows.
-
-export type RowColour = 'default' | 'right' | 'wrong';
 
 export const PASS_MARK = 12;
 const LAST_INDEX = 14;

@@ -7,7 +7,6 @@ import { useLocalization, useT } from '../helper/localization';
 import { navigator, useRoute } from '../helper/navigator';
 import { platform } from '../helper/platform';
 import { getPreferences, preferences } from '../helper/preferences';
-import { colors } from '../helper/theme';
 import { AssessmentResultModel } from '../models/assessment_result_model';
 import { ActionButton } from '../widgets/action_button';
 import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
@@ -18,7 +17,7 @@ import {
   certificateDate,
   certificateFileName,
 } from '../widgets/certificate';
-import { DEFAULT_ROW_COLOUR, RadioRow } from '../widgets/radio_row';
+import { RadioRows } from '../widgets/option_rows';
 import { TitleBar } from '../widgets/title_bar';
 import { sendRecord } from '../widgets/waiting_dialog';
 import {
@@ -28,19 +27,12 @@ import {
   passed,
   PASS_MARK,
   type AssessmentState,
-  type RowColour,
 } from './assessment';
 import './assessment_page.css';
 import './course_forms.css';
 
 // The pre-assessment and the final assessment: fifteen questions scored on the device, then a
 // result dialog whose buttons report the score and, for a passed final, offer the certificate.
-
-const ROW_COLOURS: Record<RowColour, string | undefined> = {
-  default: undefined,
-  right: colors.right,
-  wrong: colors.wrong,
-};
 
 /** Stores "completeModel6"; not awaited. */
 export function addBoolToSF(): void {
@@ -244,22 +236,22 @@ export function AssessmentPage(props: { isPre: boolean }): ReactNode {
     headingRef.current?.focus();
   }, [state.questionIndex]);
 
-  function quizOptions(): ReactNode[] {
-    return (question.options ?? []).map((text, row) => {
-      const value = optionByNumber[row + 1]!;
-      return (
-        <RadioRow
-          key={`${state.questionIndex}-${row}`}
-          name={`assessment-${state.questionIndex}`}
-          label={t(text)}
-          checked={state.selectedOption === value}
-          locked={state.locked}
-          colour={ROW_COLOURS[state.rowColours[row] ?? 'default'] ?? DEFAULT_ROW_COLOUR}
-          mark={state.rowMarks[row] ?? 'none'}
-          onSelect={() => dispatch({ type: 'pick', value })}
-        />
-      );
-    });
+  function quizOptions(): ReactNode {
+    return (
+      <RadioRows
+        name={`assessment-${state.questionIndex}`}
+        rows={(question.options ?? []).map((text, row) => ({
+          text: t(text),
+          value: optionByNumber[row + 1]!,
+          colour: state.rowColours[row] ?? 'default',
+          mark: state.rowMarks[row] ?? 'none',
+        }))}
+        selected={state.selectedOption}
+        locked={state.locked}
+        labelledBy={questionId}
+        onPick={(value) => dispatch({ type: 'pick', value })}
+      />
+    );
   }
 
   // Said to screen readers once the final assessment has marked the answer.
@@ -283,9 +275,7 @@ export function AssessmentPage(props: { isPre: boolean }): ReactNode {
             {`${state.questionIndex + 1}. ${t(question.question ?? '')}`}
           </h2>
           <hr className="course-divider" />
-          <div role="radiogroup" aria-labelledby={questionId}>
-            {quizOptions()}
-          </div>
+          {quizOptions()}
           {!state.isPre && state.answerShown && (
             <p className="assessment-answer">
               <strong className="assessment-answer-label">{t('The correct answer is: ')}</strong>

@@ -6,7 +6,8 @@ import { navigator } from '../helper/navigator';
 import { getPreferences } from '../helper/preferences';
 import { ActionButton } from '../widgets/action_button';
 import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
-import { RadioRow } from '../widgets/radio_row';
+import { RadioRows } from '../widgets/option_rows';
+import { SectionHeader } from '../widgets/section_header_widget';
 import { TitleBar } from '../widgets/title_bar';
 import { sendRecord } from '../widgets/waiting_dialog';
 import { buildFeedback, type Answers } from './evaluation';
@@ -82,16 +83,20 @@ export function EvaluationPage(): ReactNode {
             {t(q.question)}
           </h2>
           <hr className="course-divider" />
-          <div role="radiogroup" aria-labelledby={headingId}>
-            {q.scale.map(([label], position) => (
-              <RadioRow
-                key={label}
-                name={`evaluation-${index}`}
-                label={t(label)}
-                checked={choices[index] === position}
-                onSelect={() => handlers[index]!(position)}
-              />
-            ))}
+          <div className="evaluation-radios">
+            <RadioRows
+              name={`evaluation-${index}`}
+              rows={q.scale.map(([label], position) => ({
+                text: t(label),
+                value: String(position),
+                colour: 'default' as const,
+                mark: 'none' as const,
+              }))}
+              selected={choices[index] === undefined ? undefined : String(choices[index])}
+              locked={false}
+              labelledBy={headingId}
+              onPick={(value) => handlers[index]!(Number(value))}
+            />
           </div>
           <hr className="course-divider" />
         </div>
@@ -120,7 +125,7 @@ export function EvaluationPage(): ReactNode {
   function quizWidget(): ReactNode {
     return (
       <div className="course-form-scroll with-action">
-        <h2 className="evaluation-section-header">{t('Anonymous')}</h2>
+        <SectionHeader title="Anonymous" />
         <section className="course-card">{quizOptions()}</section>
       </div>
     );

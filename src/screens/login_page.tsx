@@ -13,7 +13,7 @@ import { translate, useT } from '../helper/localization';
 import { navigator } from '../helper/navigator';
 import { getPreferences } from '../helper/preferences';
 import { buildDialogItem, CountryPickerDialog } from '../widgets/country_picker';
-import { RadioRow } from '../widgets/radio_row';
+import { RadioRows } from '../widgets/option_rows';
 import { TitleBar } from '../widgets/title_bar';
 import { sendRecord } from '../widgets/waiting_dialog';
 import {
@@ -325,20 +325,27 @@ export function LoginPage(): ReactNode {
           {t('Are you:')}
         </h2>
         <hr className="course-divider" />
-        <div role="radiogroup" aria-labelledby={kindHeading}>
-          <RadioRow
-            name="user-kind"
-            label={t('A. Humanitarian worker')}
-            checked={userKind === Options2.one}
-            onSelect={() => _handleRadioValueChange1(Options2.one)}
-          />
-          <RadioRow
-            name="user-kind"
-            label={t('B. Community member')}
-            checked={userKind === Options2.two}
-            onSelect={() => _handleRadioValueChange1(Options2.two)}
-          />
-        </div>
+        <RadioRows
+          name="user-kind"
+          rows={[
+            {
+              text: t('A. Humanitarian worker'),
+              value: Options2.one,
+              colour: 'default',
+              mark: 'none',
+            },
+            {
+              text: t('B. Community member'),
+              value: Options2.two,
+              colour: 'default',
+              mark: 'none',
+            },
+          ]}
+          selected={userKind}
+          locked={false}
+          labelledBy={kindHeading}
+          onPick={_handleRadioValueChange1}
+        />
       </>
     );
   }
