@@ -101,13 +101,19 @@ test('a final assessment of 13 gives the certificate, saved and stored with the 
   await expect(
     certificate.getByRole('img', { name: /Ayşe Yılmaz \d\d-\d\d-\d{4}$/ }),
   ).toBeVisible();
+  let uploads = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/update-after-assessment-score')) uploads++;
+  });
   const download = page.waitForEvent('download');
-  await certificate.getByRole('button', { name: 'Yes' }).click();
+  // A double tap saves and sends once.
+  await certificate.getByRole('button', { name: 'Yes' }).dblclick();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^KAVRA-PSEA-certificate-\d\d-\d\d-\d{4}\.png$/);
   const png = readFileSync((await file.path())!);
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([900, 900]);
   await expectHome(page);
+  expect(uploads).toBe(1);
 
   const [result] = rows('assessment_results', 'id = ?', [assessmentId]);
   expect(result).toMatchObject({ pre_assessment_score: 12, after_assessment_score: 13 });

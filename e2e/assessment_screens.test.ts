@@ -114,5 +114,6 @@ test('the registration form and the assessment pass an accessibility scan', asyn
   expect(await scan()).toEqual([]);
   await page.getByRole('button', { name: 'Close' }).click();
   await tile(page, 'Feedback').click();
+  await expect(page.getByRole('heading', { name: 'Anonymous' })).toBeVisible();
   expect(await scan()).toEqual([]);
 });

@@ -128,6 +128,15 @@ function CertificateDialog(props: { name: string; score: number }): ReactNode {
   // The layout's direction, the one the user sees (the shown language), places the date.
   const { locale } = useLocalization();
   const certificateCapture = useRef<HTMLDivElement>(null);
+  // A second tap while the picture is being made would save and send it twice.
+  const saving = useRef(false);
+  const save = () => {
+    if (saving.current) return;
+    saving.current = true;
+    void _takeScreenshot(certificateCapture.current, props.score).finally(() => {
+      saving.current = false;
+    });
+  };
   // The date of the day the dialog is drawn.
   const [date] = useState(() => certificateDate(new Date()));
   return (
@@ -145,11 +154,7 @@ function CertificateDialog(props: { name: string; score: number }): ReactNode {
           />
         </div>
       }
-      actions={
-        <DialogButton onClick={() => void _takeScreenshot(certificateCapture.current, props.score)}>
-          {t('Yes')}
-        </DialogButton>
-      }
+      actions={<DialogButton onClick={save}>{t('Yes')}</DialogButton>}
     />
   );
 }

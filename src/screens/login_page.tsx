@@ -24,6 +24,7 @@ import {
   Options2,
   profileEntries,
   validateForm,
+  valuesForKind,
   type FieldName,
   type FormErrors,
   type FormValues,
@@ -179,7 +180,10 @@ export function LoginPage(): ReactNode {
   const set = (field: FieldName) => (value: string) =>
     setValues((current) => ({ ...current, [field]: value }));
 
-  const _handleRadioValueChange1 = (kind: Options2) => setUserKind(kind);
+  const _handleRadioValueChange1 = (kind: Options2) => {
+    setUserKind(kind);
+    setValues((current) => valuesForKind(kind, current));
+  };
 
   const register = () => {
     if (!userKind) return;

@@ -18,6 +18,7 @@ import {
   statusCode,
   validateField,
   validateForm,
+  valuesForKind,
   type FormValues,
 } from './registration_form';
 
@@ -105,6 +106,17 @@ describe('registration codes', () => {
     expect(disabilityOptions(Options2.two)[2]).toBe('mental health conditions');
     expect(disabilityCode('mental health conditions')).toBe('mental_health_conditions');
     expect(disabilityCode('Mental health conditions')).toBe('mental_health_conditions');
+  });
+
+  it('carries the mental-health choice across a switch of forms in the spelling shown', () => {
+    const worker = { ...filled, disabilityChoice: 'Mental health conditions' };
+    const community = valuesForKind(Options2.two, worker);
+    expect(community.disabilityChoice).toBe('mental health conditions');
+    expect(valuesForKind(Options2.one, community).disabilityChoice).toBe(
+      'Mental health conditions',
+    );
+    const other = { ...filled, disabilityChoice: 'Vision Impairment' };
+    expect(valuesForKind(Options2.two, other)).toBe(other);
   });
 
   it('builds the worker record with codes and the community record without work fields', () => {

@@ -20,6 +20,16 @@ export function disabilityOptions(kind: Options2): string[] {
   );
 }
 
+/**
+ * The values as the other form shows them: the mental-health option is spelled differently in
+ * each, and a choice the shown form cannot show must not be sent unseen.
+ */
+export function valuesForKind(kind: Options2, values: FormValues): FormValues {
+  const code = disabilityCode(values.disabilityChoice);
+  if (code !== 'mental_health_conditions') return values;
+  return { ...values, disabilityChoice: disabilityOptions(kind)[2] };
+}
+
 function codeOf(table: readonly (readonly [string, string])[], choice: string | undefined): string {
   return table.find(([text]) => text === choice)?.[1] ?? '';
 }

@@ -11,6 +11,7 @@ export function AlertDialog(props: {
   className?: string;
 }): ReactNode {
   const titleId = useId();
+  const contentId = useId();
   return (
     <div
       className={`alert-dialog ${props.className ?? ''}`}
@@ -18,13 +19,19 @@ export function AlertDialog(props: {
       aria-modal="true"
       aria-labelledby={props.title ? titleId : undefined}
       aria-label={props.title ? undefined : props.label}
+      // Read out with the title when the dialog opens (a score, a question).
+      aria-describedby={props.content !== undefined ? contentId : undefined}
     >
       {props.title && (
         <h2 id={titleId} className="alert-dialog-title">
           {props.title}
         </h2>
       )}
-      {props.content !== undefined && <div className="alert-dialog-content">{props.content}</div>}
+      {props.content !== undefined && (
+        <div id={contentId} className="alert-dialog-content">
+          {props.content}
+        </div>
+      )}
       {props.actions !== undefined && <div className="alert-dialog-actions">{props.actions}</div>}
     </div>
   );
