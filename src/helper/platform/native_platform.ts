@@ -17,14 +17,6 @@ async function allowOrientation(orientation: Orientation): Promise<void> {
   await plugin.allow({ orientation });
 }
 
-const ALBUM = 'KAVRA';
-
-/** Android before 10 (API 29) asks for the storage permission to write to the gallery. */
-export function needsStoragePermission(userAgent: string): boolean {
-  const version = /Android (\d+)/.exec(userAgent)?.[1];
-  return version !== undefined && Number(version) < 10;
-}
-
 // Plugins are loaded on first use, so the web build never carries them in its first bundle.
 export function nativePlatform(): Platform {
   return {
@@ -57,27 +49,12 @@ export function nativePlatform(): Platform {
     },
     gallery: {
       async requestPermission() {
-        // Only Android 9 and older need the storage permission to add a picture to the
-        // gallery; later versions save without asking.
-        if (!needsStoragePermission(navigator.userAgent)) return true;
-        const { Media } = await import('@capacitor-community/media');
-        const asking = Media as unknown as {
-          requestPermissions(): Promise<Record<string, string>>;
-        };
-        return (await asking.requestPermissions()).publicStorage === 'granted';
+        const { nativeGallery } = await import('./native_gallery');
+        return nativeGallery.requestPermission();
       },
       async savePng(dataUrl, fileName) {
-        const { Media } = await import('@capacitor-community/media');
-        const { path } = await Media.getAlbumsPath();
-        const album = `${path}/${ALBUM}`;
-        const { albums } = await Media.getAlbums();
-        if (!albums.some((a) => a.identifier === album)) await Media.createAlbum({ name: ALBUM });
-        const { filePath } = await Media.savePhoto({
-          path: dataUrl,
-          albumIdentifier: album,
-          fileName: fileName.replace(/\.png$/, ''),
-        });
-        return filePath ?? `${album}/${fileName}`;
+        const { nativeGallery } = await import('./native_gallery');
+        return nativeGallery.savePng(dataUrl, fileName);
       },
     },
   };
