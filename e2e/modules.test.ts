@@ -105,8 +105,13 @@ test('module 5 to its end opens the final assessment and the feedback tiles', as
   const seen = await walk(page);
   expect(seen.join('\n')).toContain('Additional Resources');
   await expect(dialog(page)).toContainText('Would you like to do the final assessment?');
-  // "Yes" does what "No" does until the final assessment's screen is there.
+  // "Yes" opens the final assessment over the dialog, which is there again when it closes.
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('heading', { name: 'Final assessment' })).toBeVisible();
+  await expect(page.getByText('To pass the test you must answer at least 12')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog(page)).toContainText('Would you like to do the final assessment?');
+  await dialog(page).getByRole('button', { name: 'No' }).click();
   await expect(tile(page, 'Module-5')).toHaveAccessibleName('Module-5, Done');
   await expect(tile(page, 'Final assessment')).toHaveAccessibleName('Final assessment');
   await expect(tile(page, 'Feedback')).toHaveAccessibleName('Feedback');
