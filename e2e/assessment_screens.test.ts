@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
-import { answerAll, ar, openCourseMap, tile, watchConsole } from './support/course';
+import { answerAll, ar, openCourseMap, tile } from './support/course';
 import { expect, test } from './support/test';
 
 // The four result dialogs in English and Arabic, looked at in screenshots, and an accessibility
 // scan of the registration form and the assessment.
-
-let problems: string[] = [];
-test.beforeEach(({ page }) => {
-  problems = watchConsole(page);
-});
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
 
 const AR = {
   training: ar('KAVRA PSEA Training'),

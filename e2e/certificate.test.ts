@@ -8,21 +8,11 @@ import {
   registerWorker,
   resultDialog,
   tile,
-  watchConsole,
 } from './support/course';
 import { startServer, type RunningServer } from './support/server';
 import { expect, test } from './support/test';
 
 // The certificate's picture, pixel by pixel, and the sends with the server stopped and back.
-
-let problems: string[] = [];
-test.beforeEach(({ page }) => {
-  problems = watchConsole(page);
-});
-test.afterEach(() => {
-  // A stopped server makes the browser log the refused requests; nothing else may appear.
-  expect(problems.filter((p) => !/Failed to load resource/.test(p))).toEqual([]);
-});
 
 /** Where the PNG differs from the bare background: the ink of the name and of the date. */
 async function inkAgainstBackground(page: Page, png: Buffer) {
@@ -127,7 +117,11 @@ async function answerAllIn(page: Page, locale: 'en' | 'ar') {
 
 test('with the server stopped the waiting dialog closes, and a second press succeeds', async ({
   page,
+  consoleWatch,
 }) => {
+  // What the page asks for while the server is down fails on purpose (the sends, a flag).
+  consoleWatch.allow(/request failed: \S+ \S+ net::ERR_CONNECTION_REFUSED/);
+  consoleWatch.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/);
   const staticDir = process.env.E2E_STATIC_DIR!;
   let server: RunningServer = await startServer({ staticDir });
   const { dataDir } = server;

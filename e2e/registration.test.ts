@@ -1,17 +1,9 @@
-import { ar, expectHome, openCourseMap, tile, watchConsole } from './support/course';
+import { ar, expectHome, openCourseMap, tile } from './support/course';
 import { rows } from './support/stored';
 import { expect, test } from './support/test';
 
 // The registration form's messages and picker, the community member's registration and the
 // course evaluation, against the real server.
-
-let problems: string[] = [];
-test.beforeEach(({ page }) => {
-  problems = watchConsole(page);
-});
-test.afterEach(() => {
-  expect(problems).toEqual([]);
-});
 
 for (const locale of ['en', 'ar'] as const) {
   test(`the form's messages and the country picker (${locale})`, async ({ page }) => {

@@ -17,6 +17,11 @@ export const DELIBERATE_LINES: readonly RegExp[] = [
   /^Item Printed!$/,
   /^Something went wrong!$/,
   /^Error(02)? here: /,
+  // Registering a community member ("Done!!!!" through the translation lookup).
+  /^\S+!!!!$/,
+  // Saving the certificate: the gallery's answer, then the confirmation.
+  /^Downloaded KAVRA-PSEA-certificate-\d\d-\d\d-\d{4}\.png$/,
+  /^File Saved to Gallery$/,
   // The player and the offline copy, when their network is away.
   /^The video \S+ could not be played: /,
   /^The offline copy was not installed: /,

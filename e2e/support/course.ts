@@ -12,18 +12,6 @@ const arabic = JSON.parse(
 /** A text as the Arabic screens show it. */
 export const ar = (key: string): string => arabic[key] ?? key;
 
-/** Errors and React warnings in the page's console, and uncaught errors; empty at the end. */
-export function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-    if (message.type() === 'warning' && /React|Warning:/.test(message.text()))
-      problems.push(message.text());
-  });
-  return problems;
-}
-
 export const tile = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
 
