@@ -119,9 +119,10 @@ test('with the server stopped the waiting dialog closes, and a second press succ
   page,
   consoleWatch,
 }) => {
-  // What the page asks for while the server is down fails on purpose (the sends, a flag).
-  consoleWatch.allow(/request failed: \S+ \S+ net::ERR_CONNECTION_REFUSED/);
-  consoleWatch.allow(/Failed to load resource: net::ERR_CONNECTION_REFUSED/);
+  // What the page asks for while the server is down or stopping fails on purpose (the sends, a
+  // flag, a screen's chunk fetched ahead).
+  consoleWatch.allow(/request failed: \S+ \S+ (net::ERR_CONNECTION_REFUSED|503)$/);
+  consoleWatch.allow(/Failed to load resource: (net::ERR_CONNECTION_REFUSED|.*status of 503)/);
   const staticDir = process.env.E2E_STATIC_DIR!;
   let server: RunningServer = await startServer({ staticDir });
   const { dataDir } = server;
