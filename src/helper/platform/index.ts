@@ -37,7 +37,7 @@ export interface Gallery {
   /** True when pictures may be saved, asking the user first where the platform needs it. */
   requestPermission(): Promise<boolean>;
   /** Saves a PNG (a data: URL) under the given file name; answers where it went. */
-  savePng(dataUrl: string, fileName: string): Promise<string>;
+  savePng(dataUrl: string, fileName: string): Promise<string | void>;
 }
 
 export interface Platform {

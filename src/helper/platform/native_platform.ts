@@ -49,12 +49,19 @@ export function nativePlatform(): Platform {
     },
     gallery: {
       async requestPermission() {
-        const { nativeGallery } = await import('./native_gallery');
-        return nativeGallery.requestPermission();
+        const { Filesystem } = await import('@capacitor/filesystem');
+        const status = await Filesystem.requestPermissions();
+        return status.publicStorage === 'granted';
       },
       async savePng(dataUrl, fileName) {
-        const { nativeGallery } = await import('./native_gallery');
-        return nativeGallery.savePng(dataUrl, fileName);
+        const { Directory, Filesystem } = await import('@capacitor/filesystem');
+        const data = dataUrl.slice(dataUrl.indexOf(',') + 1);
+        await Filesystem.writeFile({
+          path: `Pictures/KAVRA/${fileName}`,
+          data,
+          directory: Directory.ExternalStorage,
+          recursive: true,
+        });
       },
     },
   };
