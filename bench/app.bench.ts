@@ -142,7 +142,18 @@ interface LighthouseFigures {
   bytes: number;
 }
 
-async function runLighthouse(port: number, url: string): Promise<LighthouseFigures> {
+async function runLighthouse(port: number, url: string, tries = 3): Promise<LighthouseFigures> {
+  try {
+    return await lighthouseOnce(port, url);
+  } catch (error) {
+    // Lighthouse now and then loses a trace (NO_NAVSTART) on a loaded machine: run it again.
+    if (tries <= 1) throw error;
+    console.log(String(error));
+    return runLighthouse(port, url, tries - 1);
+  }
+}
+
+async function lighthouseOnce(port: number, url: string): Promise<LighthouseFigures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',

@@ -29,6 +29,7 @@ const runIdle = async () => {
 };
 
 function setup() {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
   vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
   const nav = new Navigator();
   render(<NavigatorHost nav={nav} home={<p>home</p>} />);
@@ -44,6 +45,7 @@ afterEach(() => {
   resetPrefetchingForTest();
   idle.length = 0;
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('lazy screens', () => {
@@ -71,6 +73,8 @@ describe('lazy screens', () => {
     expect(glossary.load).not.toHaveBeenCalled();
 
     startPrefetching();
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(1000); // a while after the page has loaded
     expect(idle).toHaveLength(1);
     await runIdle();
     expect(glossary.load).toHaveBeenCalledOnce();
@@ -88,6 +92,7 @@ describe('lazy screens', () => {
     const glossary = chunk('glossary');
     const Glossary = lazyScreen(glossary.load);
     startPrefetching();
+    vi.advanceTimersByTime(1000);
     await runIdle();
     await act(async () => glossary.arrive());
 

@@ -42,6 +42,8 @@ class LoadBoundary extends Component<
 
 type Prefetch = () => Promise<unknown>;
 
+const PREFETCH_DELAY_MILLIS = 1000;
+
 const waiting: Prefetch[] = [];
 let started = false;
 let draining = false;
@@ -73,9 +75,11 @@ function drain(): void {
 export function startPrefetching(): void {
   if (started) return;
   started = true;
-  // After the page's own pictures, so the tiles are never slowed by screens not yet opened.
-  if (document.readyState === 'complete') drain();
-  else window.addEventListener('load', () => drain(), { once: true });
+  // A while after the page's own pictures, so the start is never slowed by screens not yet
+  // opened; a screen tapped before then loads on its own.
+  const begin = () => setTimeout(drain, PREFETCH_DELAY_MILLIS);
+  if (document.readyState === 'complete') begin();
+  else window.addEventListener('load', begin, { once: true });
 }
 
 /** Test support: forget what was scheduled, as a new process would. */

@@ -231,9 +231,12 @@ export function NavigatorHost(props: { home: ReactNode; nav?: Navigator }): Reac
   // the current screen stays on show meanwhile, rather than a loading indicator flashing.
   const [routes, setRoutes] = useState(nav.getSnapshot);
   const [pending, startTransition] = useTransition();
+  const firstDrawn = useRef(routes);
   useLayoutEffect(() => {
     const update = () => startTransition(() => setRoutes(nav.getSnapshot()));
-    update();
+    // Only for a route opened before this subscription: a needless transition at the start
+    // delays the home screen's first paint.
+    if (nav.getSnapshot() !== firstDrawn.current) update();
     return nav.subscribe(update);
   }, [nav]);
   let lastPage = -1;
