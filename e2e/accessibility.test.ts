@@ -24,6 +24,8 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 
 async function courseMap(page: Page) {
   await main(page).getByRole('button').nth(2).click();
+  // The home screen stays on show until the map is ready, and it has eight tiles too.
+  await expect(page.locator('[data-route-id="0"]')).toBeHidden();
   await expect(main(page).getByRole('button')).toHaveCount(8);
 }
 
@@ -234,6 +236,8 @@ test('module 1 with the keyboard alone, the focus always showing its ring', asyn
   await expect(main(page).getByRole('button')).toHaveCount(8);
   await tabTo(page, 'KAVRA PSEA Training');
   await page.keyboard.press('Enter');
+  // The home screen stays until the map is ready; the map then takes the focus.
+  await expect(page.locator('[data-route-id="0"]')).toBeHidden();
   await tabTo(page, 'Module-1');
   await page.keyboard.press('Enter');
   await expect(dialog(page)).toBeVisible();
