@@ -1,10 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type Result } from 'autocannon';
-import { samplePng } from './sample_png.js';
 
 // Loopback benchmark of the reference server: each measured route is run
 // beside a bare route of the same server process, and the ratio printed.
@@ -117,8 +116,8 @@ async function main(): Promise<void> {
       }),
     });
     const { data } = (await pre.json()) as { data: { id: number } };
-    // Noise does not compress: about 500 KB of PNG, about 670 KB of Base64.
-    const image = samplePng(410, 410, true);
+    // The certificate as the app draws it: 900 by 900 pixels, name and date on the picture.
+    const image = readFileSync(path.join(here, '..', 'bench-data', 'certificate-900.png'));
     const update = JSON.stringify({
       assessment_result_id: data.id,
       after_assessment_score: 14,
@@ -142,10 +141,11 @@ async function main(): Promise<void> {
     ]);
     const ratio = (a: Result, b: Result) => (a.requests.average / b.requests.average).toFixed(2);
     console.log(
-      `\nregistrations: ${ratio(register, bare1)} of the bare route (goal >= 0.25), p99 ${register.latency.p99.toFixed(1)} ms (goal < 25 ms)`,
+      `\nregistrations: ${ratio(register, bare1)} of the bare route (goal >= 0.35), p99 ${register.latency.p99.toFixed(1)} ms (goal < 25 ms)`,
     );
     console.log(
-      `certificate updates: ${ratio(certificate, bare2)} of the bare route, p99 ${certificate.latency.p99.toFixed(1)} ms`,
+      `certificate updates: ${certificate.requests.average.toFixed(0)} per second (goal >= 400), ` +
+        `${ratio(certificate, bare2)} of the bare route, p99 ${certificate.latency.p99.toFixed(1)} ms (goal < 200 ms)`,
     );
     console.log(
       'Every success is answered after its commit; certificate images are fsynced first.',
