@@ -18,6 +18,14 @@ function chunk(text: string) {
   return { load, arrive: () => arrive(), fail: (error: Error) => fail(error) };
 }
 
+function open<T>(fn: () => T): T {
+  let handle!: T;
+  act(() => {
+    handle = fn();
+  });
+  return handle;
+}
+
 const idle: (() => void)[] = [];
 const runIdle = async () => {
   while (idle.length > 0) {
@@ -63,6 +71,23 @@ describe('lazy screens', () => {
     expect(shown('course map')).toBe(true);
     expect(shown('home')).toBe(false);
     expect(document.querySelector('.route-pending')).not.toBeInTheDocument();
+  });
+
+  it('opens nothing when back is pressed or the push is closed while the chunk is on its way', async () => {
+    const nav = setup();
+    const map = chunk('course map');
+    const Map = lazyScreen(map.load);
+    const first = open(() => nav.push(<Map />));
+    expect(open(() => nav.back())).toBe(true);
+    expect(document.querySelector('.route-pending')).not.toBeInTheDocument();
+    await expect(first).resolves.toBeUndefined();
+
+    const second = open(() => nav.push(<Map />));
+    act(() => second.close('closed'));
+    await expect(second).resolves.toBe('closed');
+    await act(async () => map.arrive());
+    expect(nav.depth).toBe(0);
+    expect(shown('home')).toBe(true);
   });
 
   it('fetches every chunk one idle period at a time once the home screen is up, and the screens a chunk brings along', async () => {

@@ -1,11 +1,12 @@
-import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { ProgressIndicator } from '../widgets/progress_indicator';
 import { translate } from './localization';
-import { navigator } from './navigator';
+import { navigator, type DeferredScreen } from './navigator';
 
 // Screens other than the home screen are chunks of their own, so the first bundle stays small
 // on a cheap phone. Once the home screen has painted they are fetched while the app is idle, and
 // a screen whose chunk loads brings its own screens' chunks along the same way, so a tap opens
-// its screen at once. Until a chunk is there, the navigator keeps the current screen showing.
+// its screen at once. Until a chunk is there, a push keeps the current screen showing.
 // The service worker keeps every chunk, so this works offline once installed.
 
 class LoadBoundary extends Component<
@@ -113,9 +114,22 @@ export function lazyScreen<P extends object>(
     const Screen = loaded ?? Lazy;
     return (
       <LoadBoundary onFailure={forgetFailure}>
-        <Screen {...props} />
+        {/* Only seen where a screen is drawn inside another element that was pushed. */}
+        <Suspense
+          fallback={
+            <div className="centered">
+              <ProgressIndicator label={translate('Loading...')} />
+            </div>
+          }
+        >
+          <Screen {...props} />
+        </Suspense>
       </LoadBoundary>
     );
   }
-  return LazyScreen;
+  const deferred: DeferredScreen = {
+    ready: () => loaded !== undefined,
+    load: fetchScreen,
+  };
+  return Object.assign(LazyScreen, deferred);
 }

@@ -1,12 +1,11 @@
 import {
   createContext,
-  Suspense,
+  isValidElement,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
-  useState,
-  useTransition,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { ProgressIndicator } from '../widgets/progress_indicator';
@@ -40,6 +39,23 @@ interface Route {
   readonly opener: Element | null;
 }
 
+/**
+ * A screen whose code may still have to be fetched (see lazyScreen). Until it is there, a push of
+ * it keeps the current screen on show and opens the route once it is ready.
+ */
+export interface DeferredScreen {
+  ready(): boolean;
+  load(): Promise<unknown>;
+}
+
+function deferredScreen(element: ReactNode): DeferredScreen | undefined {
+  if (!isValidElement(element) || typeof element.type !== 'function') return undefined;
+  const type = element.type as Partial<DeferredScreen>;
+  return typeof type.ready === 'function' && typeof type.load === 'function'
+    ? (type as DeferredScreen)
+    : undefined;
+}
+
 /** Settles with the route's result when it is closed; `close` closes this route wherever it is. */
 export type RouteHandle<T> = Promise<T | undefined> & { close(result?: T): void };
 
@@ -50,6 +66,8 @@ export class Navigator {
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
   private focusReturn: Element | null = null;
+  /** Pushes waiting for their screen's code, each cancelled by its function. */
+  private readonly loads = new Map<number, () => void>();
 
   /** Number of routes above the home screen. */
   get depth(): number {
@@ -58,6 +76,11 @@ export class Navigator {
 
   get stack(): readonly Route[] {
     return this.routes;
+  }
+
+  /** A push is waiting for its screen's code. */
+  get loading(): boolean {
+    return this.loads.size > 0;
   }
 
   push<T = unknown>(element: ReactNode): RouteHandle<T> {
@@ -82,6 +105,7 @@ export class Navigator {
 
   /** Leaves only the home screen. */
   popUntilFirst(): void {
+    this.cancelLoads();
     const closed = [...this.routes].reverse();
     this.set([]);
     for (const route of closed) route.settle(undefined);
@@ -89,6 +113,11 @@ export class Navigator {
 
   /** The system back action. True when handled here; false at the home screen. */
   back(): boolean {
+    // Back while a screen is on its way: it never opens.
+    if (this.loading) {
+      this.cancelLoads();
+      return true;
+    }
     const top = this.routes.at(-1);
     if (!top) return false;
     if (!top.refuseBack) this.removeRoute(top.id, undefined);
@@ -115,6 +144,8 @@ export class Navigator {
 
   getSnapshot = (): readonly Route[] => this.routes;
 
+  getLoading = (): boolean => this.loading;
+
   private open<T>(
     kind: RouteKind,
     element: ReactNode,
@@ -126,8 +157,41 @@ export class Navigator {
       settle = resolve as (result: unknown) => void;
     });
     const opener = typeof document === 'undefined' ? null : document.activeElement;
-    this.set([...this.routes, { id, kind, element, settle, opener, ...options }]);
-    return Object.assign(promise, { close: (result?: T) => this.removeRoute(id, result) });
+    const route: Route = { id, kind, element, settle, opener, ...options };
+    const handle = Object.assign(promise, {
+      close: (result?: T) => {
+        if (this.loads.has(id)) this.endLoad(id, () => settle(result));
+        else this.removeRoute(id, result);
+      },
+    });
+    const deferred = deferredScreen(element);
+    if (!deferred || deferred.ready()) {
+      this.set([...this.routes, route]);
+      return handle;
+    }
+    this.loads.set(id, () => settle(undefined));
+    this.notify();
+    // A failed fetch opens the route too: the screen shows the failure and a way back.
+    void deferred
+      .load()
+      .catch(() => undefined)
+      .then(() => {
+        if (this.loads.has(id)) this.endLoad(id, () => this.set([...this.routes, route]));
+      });
+    return handle;
+  }
+
+  private endLoad(id: number, then: () => void): void {
+    this.loads.delete(id);
+    then();
+    this.notify();
+  }
+
+  private cancelLoads(): void {
+    const cancels = [...this.loads.values()];
+    this.loads.clear();
+    for (const cancel of cancels) cancel();
+    this.notify();
   }
 
   /** Closes one route wherever it is in the stack; the routes above it stay. */
@@ -141,6 +205,10 @@ export class Navigator {
 
   private set(routes: readonly Route[]): void {
     this.routes = routes;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of this.listeners) listener();
   }
 }
@@ -227,18 +295,8 @@ function RouteLayer(props: {
 /** Draws the home screen and every route above it. */
 export function NavigatorHost(props: { home: ReactNode; nav?: Navigator }): ReactNode {
   const nav = props.nav ?? navigator;
-  // The stack is drawn in a transition: a screen whose chunk is still loading suspends it, and
-  // the current screen stays on show meanwhile, rather than a loading indicator flashing.
-  const [routes, setRoutes] = useState(nav.getSnapshot);
-  const [pending, startTransition] = useTransition();
-  const firstDrawn = useRef(routes);
-  useLayoutEffect(() => {
-    const update = () => startTransition(() => setRoutes(nav.getSnapshot()));
-    // Only for a route opened before this subscription: a needless transition at the start
-    // delays the home screen's first paint.
-    if (nav.getSnapshot() !== firstDrawn.current) update();
-    return nav.subscribe(update);
-  }, [nav]);
+  const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const loading = useSyncExternalStore(nav.subscribe, nav.getLoading);
   let lastPage = -1;
   routes.forEach((route, index) => {
     if (route.kind === 'page') lastPage = index;
@@ -255,40 +313,27 @@ export function NavigatorHost(props: { home: ReactNode; nav?: Navigator }): Reac
 
   return (
     <>
-      <Suspense
-        fallback={
-          <div className="centered">
-            <ProgressIndicator label={translate('Loading...')} />
-          </div>
-        }
-      >
+      <RouteLayer nav={nav} route={undefined} visible={lastPage === -1} isTop={routes.length === 0}>
+        {props.home}
+      </RouteLayer>
+      {routes.map((route, index) => (
         <RouteLayer
+          key={route.id}
           nav={nav}
-          route={undefined}
-          visible={lastPage === -1}
-          isTop={routes.length === 0}
+          route={route}
+          visible={index >= lastPage}
+          isTop={index === routes.length - 1}
         >
-          {props.home}
+          {route.element}
         </RouteLayer>
-        {routes.map((route, index) => (
-          <RouteLayer
-            key={route.id}
-            nav={nav}
-            route={route}
-            visible={index >= lastPage}
-            isTop={index === routes.length - 1}
-          >
-            {route.element}
-          </RouteLayer>
-        ))}
-        {pending && (
-          // Over the current screen while the next one loads: taps wait, and on a slow
-          // connection a progress indicator fades in.
-          <div className="route-pending">
-            <ProgressIndicator label={translate('Loading...')} />
-          </div>
-        )}
-      </Suspense>
+      ))}
+      {loading && (
+        // Over the current screen while the next one loads: taps wait, and on a slow
+        // connection a progress indicator fades in.
+        <div className="route-pending">
+          <ProgressIndicator label={translate('Loading...')} />
+        </div>
+      )}
       <SnackBarHost />
     </>
   );
