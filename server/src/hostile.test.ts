@@ -384,11 +384,6 @@ export function hostileRequests(resultId: number): Hostile[] {
   return table;
 }
 
-// Faults this table found that are still open: a deeply nested body on the certificate route
-// (whose body limit lets 20 KB of brackets through) overflows the stack of the Unicode check and
-// answers 500. Each entry goes when its fault is mended.
-const KNOWN_FAULTS = ['/api/update-after-assessment-score body [[[[[[[[[[[[[[[[[[[[[[[[…20000'];
-
 const TABLES: (keyof Database)[] = [
   'users',
   'assessment_results',
@@ -433,7 +428,6 @@ for (const backend of BACKENDS) {
             new Promise<undefined>((resolve) => setTimeout(resolve, 10_000, undefined)),
           ]);
           if (!reply) faults.push(`${request.name}: no answer in 10 s`);
-          else if (reply.statusCode >= 500 && KNOWN_FAULTS.includes(request.name)) continue;
           else if (reply.statusCode >= 500)
             faults.push(`${request.name}: ${reply.statusCode} ${reply.body.slice(0, 120)}`);
           else if (

@@ -147,12 +147,28 @@ export function parseJsonBody(contentType: string | undefined, body: Buffer): un
   return value;
 }
 
-function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return value.isWellFormed();
-  if (value === null || typeof value !== 'object') return true;
-  if (Array.isArray(value)) return value.every(wellFormed);
-  for (const [key, inner] of Object.entries(value)) {
-    if (!key.isWellFormed() || !wellFormed(inner)) return false;
+// No record of the app nests; a bound on depth, walked without recursion, keeps a body of
+// brackets from overflowing the stack.
+const MAX_DEPTH = 32;
+
+function wellFormed(root: unknown): boolean {
+  const pending: [unknown, number][] = [[root, 0]];
+  for (let item = pending.pop(); item; item = pending.pop()) {
+    const [value, depth] = item;
+    if (typeof value === 'string') {
+      if (!value.isWellFormed()) return false;
+      continue;
+    }
+    if (value === null || typeof value !== 'object') continue;
+    if (depth >= MAX_DEPTH) throw new HttpError(400, 'The body is nested too deeply');
+    if (Array.isArray(value)) {
+      for (const inner of value) pending.push([inner, depth + 1]);
+      continue;
+    }
+    for (const [key, inner] of Object.entries(value)) {
+      if (!key.isWellFormed()) return false;
+      pending.push([inner, depth + 1]);
+    }
   }
   return true;
 }
