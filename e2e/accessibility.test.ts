@@ -6,13 +6,17 @@ import { root } from './support/server';
 import { expect, test } from './support/test';
 import { answerYouTube } from './support/youtube';
 
-// Every screen and dialog, scanned in English and in Arabic: with the design's colours (only the
+// Every screen and dialog, scanned in English, Arabic and Turkish: with the design's colours (only the
 // listed brand findings allowed) and with the system asking for more contrast (none allowed).
 
-type Lang = 'en' | 'ar';
+type Lang = 'en' | 'ar' | 'tr';
 const files: Record<Lang, Record<string, string>> = {
   en: {},
   ar: JSON.parse(readFileSync(join(root, 'public/assets/langs/ar.json'), 'utf8')) as Record<
+    string,
+    string
+  >,
+  tr: JSON.parse(readFileSync(join(root, 'public/assets/langs/tr.json'), 'utf8')) as Record<
     string,
     string
   >,
@@ -176,7 +180,7 @@ async function open(page: Page, lang: Lang, state: State) {
   await state.reach(page, lang);
 }
 
-for (const lang of ['en', 'ar'] as const) {
+for (const lang of ['en', 'ar', 'tr'] as const) {
   for (const state of states) {
     test(`${state.name} in ${lang} passes the scans`, async ({ page, consoleWatch }) => {
       consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
