@@ -6,23 +6,11 @@ import { CERTIFICATES_DIR } from './certificates.js';
 import { samplePng } from './sample_png.js';
 import type { Database } from './storage/schema.js';
 import { BACKENDS, startTestApp, type TestApp } from './test/helpers.js';
+import { WORKER } from './test/fixtures.js';
 
 const postgresUrl = inject('postgresUrl');
 
-const worker = {
-  name: 'Ayşe Yılmaz',
-  email: 'ayse@example.org',
-  gender: 'female',
-  age: 31,
-  name_of_organization: 'Relief Org',
-  job_title: 'Field officer',
-  sector: 'protection_gbv',
-  disability: '',
-  status: 'host_community_member',
-  marital_status: 'married',
-  user_type: 'humanitarian_worker',
-  country: 'Turkey',
-};
+const worker = WORKER;
 const community = {
   ...worker,
   name: 'Omar',
