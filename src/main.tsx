@@ -8,7 +8,8 @@ import {
   LocalizationProvider,
   SUPPORTED_LOCALES,
 } from './helper/localization';
-import { installSystemBack, navigator } from './helper/navigator';
+import { appNavigator } from './helper/navigator';
+import { installSystemBack } from './helper/system_back';
 import { openPreferences } from './helper/preferences';
 import { isNativePlatform } from './helper/platform/native';
 import { platformPreferencesBackend } from './helper/platform/preferences_backend';
@@ -25,7 +26,7 @@ function setUpLocaleProvider(languageCode: string, _supportedLocales: readonly s
 
 async function main(): Promise<void> {
   // 1. The toolkit: the platform's back action goes to the navigator.
-  installSystemBack(navigator, isNativePlatform());
+  installSystemBack(appNavigator, isNativePlatform());
   // 2. The preferences store, ready before anything reads it.
   const prefs = await openPreferences(platformPreferencesBackend());
   // 3. The one HTTP client, the repository holding it, and the facade over that.

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { storeListingLink } from './config';
 import { useLocalization, useT } from './helper/localization';
 import { startPrefetching } from './helper/lazy_screen';
-import { NavigatorHost } from './helper/navigator';
+import { NavigatorHost } from './helper/navigator_host';
 import { platform } from './helper/platform';
 import { getRemoteConfigClient, type RemoteConfigClient } from './helper/remote_config';
 import { gateOutcome, runVersionGate, type GateResult } from './helper/version_gate';

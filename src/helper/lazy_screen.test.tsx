@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen, resetPrefetchingForTest, startPrefetching } from './lazy_screen';
-import { Navigator, NavigatorHost } from './navigator';
+import { Navigator } from './navigator';
+import { NavigatorHost } from './navigator_host';
 
 // Chunks that arrive when the test says so.
 function chunk(text: string) {

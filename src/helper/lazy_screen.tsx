@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { translate } from './localization';
-import { navigator, type DeferredScreen } from './navigator';
+import { appNavigator, type DeferredScreen } from './navigator';
 
 // Screens other than the home screen are chunks of their own, so the first bundle stays small
 // on a cheap phone. Once the home screen has painted they are fetched while the app is idle, and
@@ -32,7 +32,7 @@ class LoadBoundary extends Component<
           <p>
             {translate('This screen could not be opened. Check your connection and try again.')}
           </p>
-          <button type="button" className="dialog-button" onClick={() => navigator.pop()}>
+          <button type="button" className="dialog-button" onClick={() => appNavigator.pop()}>
             {translate('Back')}
           </button>
         </div>

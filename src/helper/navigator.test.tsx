@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorHost } from './navigator';
+import { Navigator } from './navigator';
+import { NavigatorHost } from './navigator_host';
 
 // act() awaits a callback that returns a promise, so routes are opened in a block.
 function open<T>(fn: () => T): T {

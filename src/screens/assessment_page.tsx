@@ -4,7 +4,8 @@ import { assessmentResultBloc } from '../bloc/assessment_result_bloc';
 import { assessmentQuestions, PASS_RULE } from '../content/assessment';
 import { Directions } from '../helper/locale_provider';
 import { useLocalization, useT } from '../helper/localization';
-import { navigator, useRoute } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
+import { useRoute } from '../helper/navigator_host';
 import { platform } from '../helper/platform';
 import { getPreferences, preferences } from '../helper/preferences';
 import { AssessmentResultModel } from '../models/assessment_result_model';
@@ -162,7 +163,7 @@ function CertificateDialog(props: { name: string; score: number }): ReactNode {
 async function showCertificate(score: number): Promise<void> {
   const prefs = await getPreferences();
   const name = prefs.getString('useName') ?? '';
-  await navigator.showDialog(<CertificateDialog name={name} score={score} />);
+  await appNavigator.showDialog(<CertificateDialog name={name} score={score} />);
 }
 
 function ResultDialog(props: { isPre: boolean; score: number }): ReactNode {
@@ -226,7 +227,7 @@ export function AssessmentPage(props: { isPre: boolean }): ReactNode {
   useEffect(() => {
     if (state.finishes === 0) return;
     if (passed(state)) addBoolToSF();
-    void navigator.showDialog(<ResultDialog isPre={state.isPre} score={state.score} />);
+    void appNavigator.showDialog(<ResultDialog isPre={state.isPre} score={state.score} />);
     // Runs once per finishing press.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.finishes]);

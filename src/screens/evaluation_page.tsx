@@ -2,7 +2,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { faqsBloc } from '../bloc/faqs_bloc';
 import { COMMENT_QUESTION, scaledQuestions } from '../content/evaluation';
 import { translate, useT } from '../helper/localization';
-import { navigator } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
 import { getPreferences } from '../helper/preferences';
 import { ActionButton } from '../widgets/action_button';
 import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
@@ -138,7 +138,7 @@ export function EvaluationPage(): ReactNode {
         {quizWidget()}
         <ActionButton
           label={sendLabel}
-          onClick={() => void navigator.showDialog(<ThankYouDialog send={send} />)}
+          onClick={() => void appNavigator.showDialog(<ThankYouDialog send={send} />)}
         />
       </main>
     </>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../helper/lazy_screen';
-import { navigator } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
 
 // What the home grid, the drawer and the how-to-use screen open, by the label that names the
 // screen.
@@ -36,5 +36,5 @@ export const homeDestinations: Partial<Record<string, () => ReactNode>> = {
 /** Opens the screen a label names, above the home screen. */
 export function openHomeDestination(label: string): void {
   const screen = homeDestinations[label];
-  if (screen) void navigator.push(screen());
+  if (screen) void appNavigator.push(screen());
 }

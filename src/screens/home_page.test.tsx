@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeListingLink } from '../config';
 import { Directions, LocaleProvider } from '../helper/locale_provider';
-import { navigator } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
 import { setPlatform } from '../helper/platform';
 import type { Preferences } from '../helper/preferences';
 import { renderApp, translationFiles } from '../test/render';
@@ -169,7 +169,7 @@ describe('DrawerWidget', () => {
       const { prefs } = await openDrawer({ prefs: appLocal ? { appLocal } : {} });
       await userEvent.click(screen.getByRole('button', { name: label }));
       await act(async () => {});
-      expect(navigator.depth).toBe(0);
+      expect(appNavigator.depth).toBe(0);
       expect(document.documentElement.dir).toBe(dir);
       expect(prefs.snapshot()).toMatchObject({ appLocal: code, locale: code });
       expect(LocaleProvider.instance.direction).toBe(direction);

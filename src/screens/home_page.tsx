@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
 import { useLocaleProvider, useT } from '../helper/localization';
-import { navigator } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { TitleBar, TitleBarButton } from '../widgets/title_bar';
 import { openHomeDestination } from './home_destinations';
@@ -43,7 +43,7 @@ function MenuIcon(): ReactNode {
 export function HomePage(): ReactNode {
   const t = useT();
   useLocaleProvider();
-  const openDrawer = () => void navigator.showDialog(<DrawerWidget />, { barrier: true });
+  const openDrawer = () => void appNavigator.showDialog(<DrawerWidget />, { barrier: true });
 
   return (
     <div className="home">

@@ -12,7 +12,8 @@ import {
 } from '../content/how_to_complain';
 import { useAppLocale } from '../helper/app_locale';
 import { useT } from '../helper/localization';
-import { navigator, useRoute } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
+import { useRoute } from '../helper/navigator_host';
 import { platform } from '../helper/platform';
 import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
 import { TitleBar } from '../widgets/title_bar';
@@ -112,7 +113,7 @@ export function HowToComplainPage(): ReactNode {
                   name={name}
                   value={region.value}
                   checked={false}
-                  onChange={() => void navigator.showDialog(region.dialog(), { barrier: true })}
+                  onChange={() => void appNavigator.showDialog(region.dialog(), { barrier: true })}
                 />
                 {t(region.label)}
               </label>

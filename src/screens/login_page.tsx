@@ -10,7 +10,7 @@ import {
 } from '../content/registration_options';
 import { lazyScreen } from '../helper/lazy_screen';
 import { translate, useT } from '../helper/localization';
-import { navigator } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
 import { getPreferences } from '../helper/preferences';
 import { buildDialogItem, CountryPickerDialog } from '../widgets/country_picker';
 import { RadioRows } from '../widgets/option_rows';
@@ -155,7 +155,7 @@ function LocationRow(props: { country: Country; onPick: (country: Country) => vo
       aria-haspopup="dialog"
       aria-label={`Select location: ${props.country.name}`}
       onClick={() => {
-        void navigator.showDialog<Country>(<CountryPickerDialog />).then((picked) => {
+        void appNavigator.showDialog<Country>(<CountryPickerDialog />).then((picked) => {
           if (picked) props.onPick(picked);
         });
       }}
@@ -199,7 +199,7 @@ export function LoginPage(): ReactNode {
     else addBoolToSFTwo(values, locationName);
     const record = buildUserRecord(userKind, values, locationName);
     void sendRecord(() => userDataBloc.getUserData(record), {
-      onSuccess: () => void navigator.push(<AssessmentScreen isPre={true} />),
+      onSuccess: () => void appNavigator.push(<AssessmentScreen isPre={true} />),
     });
   };
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { documentLinks, videoIds } from '../config';
-import { navigator } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
 import { setPlatform } from '../helper/platform';
 import { renderApp } from '../test/render';
 import { SlideLink } from '../widgets/slide_parts';
@@ -23,7 +23,7 @@ vi.mock('youtube-player', () => ({
 function open(page: ReactNode, prefs: Record<string, string | number | boolean> = {}) {
   const user = userEvent.setup();
   const rendered = renderApp(<main>Course map</main>, { prefs });
-  act(() => void navigator.push(page));
+  act(() => void appNavigator.push(page));
   const next = () => screen.getByRole('button', { name: /^(Next|Finish)$/ });
   const press = async (times = 1) => {
     for (let i = 0; i < times; i++) await user.click(next());
@@ -143,7 +143,7 @@ describe('module 5', () => {
         expect(dialog).toHaveTextContent(/Would you like to do the final assessment\?YesNo$/);
         expect(prefs.snapshot()).toMatchObject({ completeModel5: true, currentModelQuiz: 6 });
         await user.click(within(dialog).getByRole('button', { name: answer }));
-        expect(navigator.depth).toBe(0);
+        expect(appNavigator.depth).toBe(0);
         expect(screen.getByText('Course map')).toBeVisible();
       } finally {
         setPlatform(previous);
@@ -161,10 +161,10 @@ describe('module 5 with the final assessment', () => {
     await user.click(screen.getByRole('button', { name: 'Yes' }));
     expect(screen.getByText('Final assessment stand-in')).toBeVisible();
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    act(() => navigator.pop());
+    act(() => appNavigator.pop());
     const dialog = screen.getByRole('alertdialog', { name: 'Congratulation!' });
     await user.click(within(dialog).getByRole('button', { name: 'No' }));
-    expect(navigator.depth).toBe(0);
+    expect(appNavigator.depth).toBe(0);
   });
 });
 

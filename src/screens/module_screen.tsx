@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DirectionalAlignment, type Alignment } from '../helper/directional_alignment';
 import { useLocaleProvider, useT } from '../helper/localization';
-import { navigator, useRoute } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
+import { useRoute } from '../helper/navigator_host';
 import { getPreferences, preferences } from '../helper/preferences';
 import { brandGradient } from '../helper/theme';
 import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
@@ -160,7 +161,7 @@ export function ModuleScreen(props: ModuleScreenProps): ReactNode {
     addIntToSF(content.module);
     addBoolToSF(content.module);
     if (props.onComplete) return props.onComplete(() => route.close());
-    void navigator
+    void appNavigator
       .showDialog<string>(<CompletionDialog lines={content.completionLines} />)
       .then((result) => {
         if (result === 'ok') route.close();

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { module5 } from '../content/module5';
 import { useT } from '../helper/localization';
-import { navigator, useRoute } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
+import { useRoute } from '../helper/navigator_host';
 import { DialogButton } from '../widgets/alert_dialog';
 import { CompletionDialog, ModuleScreen } from './module_screen';
 
@@ -20,7 +21,7 @@ function FinalDialog(props: { finalAssessment?: () => ReactNode }): ReactNode {
         <>
           <DialogButton
             onClick={() => {
-              if (finalAssessment) void navigator.push(finalAssessment());
+              if (finalAssessment) void appNavigator.push(finalAssessment());
               else route.close('yes');
             }}
           >
@@ -38,7 +39,7 @@ export function QuestionQuizFifthPage(props: { finalAssessment?: () => ReactNode
     <ModuleScreen
       content={module5}
       onComplete={(closeModule) => {
-        void navigator
+        void appNavigator
           .showDialog<string>(<FinalDialog finalAssessment={props.finalAssessment} />)
           .then((answer) => {
             // A tap outside closes only the dialog.

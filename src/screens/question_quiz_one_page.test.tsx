@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { documentLinks, videoIds } from '../config';
-import { navigator } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
 import { setPlatform } from '../helper/platform';
 import type { LanguageCode } from '../helper/localization';
 import { renderApp } from '../test/render';
@@ -22,7 +22,7 @@ vi.mock('youtube-player', () => ({
 function open(options: { locale?: LanguageCode; prefs?: Record<string, string> } = {}) {
   const user = userEvent.setup();
   const rendered = renderApp(<main>Course map</main>, options);
-  act(() => void navigator.push(<QuestionQuizOnePage />));
+  act(() => void appNavigator.push(<QuestionQuizOnePage />));
   return { user, ...rendered };
 }
 
@@ -126,7 +126,7 @@ describe('module 1', () => {
     await user.click(within(group).getByRole('radio', { name: 'iv. All above.' }));
     for (let i = 0; i < 4; i++) await user.click(next());
     expect(screen.getByRole('heading', { name: /^Key conventions/ })).toBeVisible();
-    expect(navigator.depth).toBe(1);
+    expect(appNavigator.depth).toBe(1);
 
     await user.click(next());
     const dialog = screen.getByRole('alertdialog', { name: 'Congratulation!' });
@@ -139,12 +139,12 @@ describe('module 1', () => {
 
     // A tap outside closes only the dialog; Next completes again without lowering anything.
     await user.click(document.querySelector('.barrier')!);
-    expect(navigator.depth).toBe(1);
+    expect(appNavigator.depth).toBe(1);
     await prefs.setInt('currentModelQuiz', 4);
     await user.click(next());
     expect(prefs.getInt('currentModelQuiz')).toBe(4);
     await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Ok' }));
-    expect(navigator.depth).toBe(0);
+    expect(appNavigator.depth).toBe(0);
     expect(screen.getByText('Course map')).toBeVisible();
   });
 

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
 import { renderApp } from '../test/render';
 import { QuizPage } from './quiz_page';
 
@@ -44,7 +44,7 @@ describe('course map', () => {
     renderApp(<QuizPage />);
     await user.click(await screen.findByRole('button', { name: /^Module-3/ }));
     await user.click(tile('Feedback'));
-    expect(navigator.depth).toBe(0);
+    expect(appNavigator.depth).toBe(0);
   });
 
   it('asks the age again after each "No" and opens module 1 after "Yes"', async () => {
@@ -60,7 +60,7 @@ describe('course map', () => {
       await user.click(within(ask).getByRole('button', { name: 'No' }));
       const sorry = await screen.findByRole('alertdialog', { name: /^We are sorry/ });
       await user.click(within(sorry).getByRole('button', { name: 'Ok' }));
-      expect(navigator.depth).toBe(0);
+      expect(appNavigator.depth).toBe(0);
     }
     expect(prefs.has('aboveAge')).toBe(false);
 
@@ -78,7 +78,7 @@ describe('course map', () => {
     await prefs.setBool('completeModel1', true);
     await prefs.setInt('currentModelQuiz', 2);
     await act(async () => {
-      navigator.pop();
+      appNavigator.pop();
     });
     expect(tile('Pre assessment')).toHaveAccessibleName('Pre assessment, Done');
     expect(tile('Module-1')).toHaveAccessibleName('Module-1, Done');

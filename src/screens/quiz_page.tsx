@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { lazyScreen } from '../helper/lazy_screen';
 import { translate, useT } from '../helper/localization';
-import { navigator, useRoute } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
+import { useRoute } from '../helper/navigator_host';
 import { getPreferences, type Preferences } from '../helper/preferences';
 import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
 import { TitleBar } from '../widgets/title_bar';
@@ -121,7 +122,7 @@ function ApologyDialog(): ReactNode {
 async function open(screen: CourseScreen, onReturn: (text: string) => void): Promise<void> {
   const build = courseScreens[screen];
   if (!build) return;
-  const result = await navigator.push(build());
+  const result = await appNavigator.push(build());
   onReturn(`${screen} closed${result === undefined ? '' : `: ${String(result)}`}`);
 }
 
@@ -134,14 +135,14 @@ export async function checkCurrentModel(
   const target = tapTarget(tile, readProgress(prefs));
   switch (target.kind) {
     case 'ageQuestion': {
-      const yes = await navigator.showDialog<boolean>(<AgeDialog />);
+      const yes = await appNavigator.showDialog<boolean>(<AgeDialog />);
       if (yes === true) {
         prefs.setBool('aboveAge', true).catch((error: unknown) => {
           console.log(`"aboveAge" could not be stored: ${String(error)}`);
         });
         return open('module1', onReturn);
       }
-      if (yes === false) await navigator.showDialog(<ApologyDialog />);
+      if (yes === false) await appNavigator.showDialog(<ApologyDialog />);
       return;
     }
     case 'module':

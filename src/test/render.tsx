@@ -5,7 +5,7 @@ import en from '../../public/assets/langs/en.json';
 import tr from '../../public/assets/langs/tr.json';
 import { LocaleProvider } from '../helper/locale_provider';
 import { LocalizationProvider, type LanguageCode, type Messages } from '../helper/localization';
-import { NavigatorHost } from '../helper/navigator';
+import { NavigatorHost } from '../helper/navigator_host';
 import { setPreferencesForTest, type Preferences, type PrefValue } from '../helper/preferences';
 
 export const translationFiles: Record<LanguageCode, Messages> = { en, ar, tr };

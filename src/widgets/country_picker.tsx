@@ -1,5 +1,5 @@
 import { useId, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useRoute } from '../helper/navigator';
+import { useRoute } from '../helper/navigator_host';
 import { COUNTRIES, flagUrl, searchCountries, type Country } from '../content/countries';
 import './country_picker.css';
 

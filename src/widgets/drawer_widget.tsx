@@ -4,7 +4,7 @@ import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alig
 import { languageNames, languageSwitchTarget, type LanguageEntry } from '../helper/language_switch';
 import { LocaleProvider } from '../helper/locale_provider';
 import { useLocaleProvider, useLocalization, useT } from '../helper/localization';
-import { navigator } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
 import { platform } from '../helper/platform';
 import { getPreferences, preferences } from '../helper/preferences';
 import { openHomeDestination } from '../screens/home_destinations';
@@ -56,7 +56,7 @@ export function DrawerWidget(): ReactNode {
   useLocaleProvider();
 
   const open = (label: string) => {
-    navigator.pop();
+    appNavigator.pop();
     openHomeDestination(label);
   };
 
@@ -73,7 +73,7 @@ export function DrawerWidget(): ReactNode {
   };
 
   const switchLanguage = async (entry: LanguageEntry) => {
-    navigator.pop();
+    appNavigator.pop();
     let appLocal: string | undefined;
     try {
       appLocal = (await getPreferences()).getString('appLocal');

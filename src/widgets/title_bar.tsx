@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useT } from '../helper/localization';
-import { useRoute } from '../helper/navigator';
+import { useRoute } from '../helper/navigator_host';
 import './title_bar.css';
 
 function ArrowBackIcon(): ReactNode {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../helper/navigator';
+import { appNavigator } from '../helper/navigator';
 import { UserModel } from '../models/user_model';
 import { renderApp } from '../test/render';
 import { AlertDialog } from './alert_dialog';
@@ -43,9 +43,9 @@ describe('sending a record', () => {
     const reply = deferred();
     renderApp(<Page name="Home" />);
     act(() => {
-      void navigator.push(<Page name="Course" />);
-      void navigator.push(<Page name="Module" />);
-      void navigator.push(
+      void appNavigator.push(<Page name="Course" />);
+      void appNavigator.push(<Page name="Module" />);
+      void appNavigator.push(
         <Page name="Assessment">
           <SendButton send={() => reply.promise} />
         </Page>,
@@ -56,18 +56,18 @@ describe('sending a record', () => {
     expect(waitingDialog()).toHaveTextContent('Loading...');
     expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeInTheDocument();
     act(() => {
-      navigator.back();
+      appNavigator.back();
     });
     fireEvent.click(document.querySelectorAll('.barrier').item(0));
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(waitingDialog()).toBeInTheDocument();
-    expect(navigator.depth).toBe(4);
+    expect(appNavigator.depth).toBe(4);
 
     reply.resolve({ status: 'success' });
     await settled();
 
     expect(waitingDialog()).not.toBeInTheDocument();
-    expect(navigator.depth).toBe(0);
+    expect(appNavigator.depth).toBe(0);
     expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
     expect(log.mock.calls).toEqual([['Item Printed!']]);
   });
@@ -81,19 +81,19 @@ describe('sending a record', () => {
     const reply = deferred();
     renderApp(<Page name="Home" />);
     act(() => {
-      void navigator.push(<Page name="Assessment" />);
-      void navigator.showDialog(
+      void appNavigator.push(<Page name="Assessment" />);
+      void appNavigator.showDialog(
         <AlertDialog title="Certificate" actions={<SendButton send={() => reply.promise} />} />,
       );
     });
 
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    expect(navigator.depth).toBe(3);
+    expect(appNavigator.depth).toBe(3);
     settle(reply);
     await settled();
 
     expect(waitingDialog()).not.toBeInTheDocument();
-    expect(navigator.depth).toBe(2);
+    expect(appNavigator.depth).toBe(2);
     expect(screen.getByRole('alertdialog', { name: 'Certificate' })).toBeVisible();
     expect(log.mock.calls.at(-1)).toEqual(['Something went wrong!']);
   });
@@ -101,10 +101,10 @@ describe('sending a record', () => {
   it('lets the caller choose what follows a success (the registration opens the pre-assessment)', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     renderApp(<Page name="Home" />);
-    const openPre = () => void navigator.push(<Page name="Pre assessment" />);
+    const openPre = () => void appNavigator.push(<Page name="Pre assessment" />);
     act(() => {
-      void navigator.push(<Page name="Course" />);
-      void navigator.push(
+      void appNavigator.push(<Page name="Course" />);
+      void appNavigator.push(
         <Page name="Registration">
           <SendButton send={() => Promise.resolve({ status: 'success' })} onSuccess={openPre} />
         </Page>,
@@ -117,7 +117,7 @@ describe('sending a record', () => {
     expect(waitingDialog()).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Pre assessment' })).toBeVisible();
     act(() => {
-      navigator.back();
+      appNavigator.back();
     });
     expect(screen.getByRole('heading', { name: 'Registration' })).toBeVisible();
   });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useT } from '../helper/localization';
-import { navigator, type RouteHandle } from '../helper/navigator';
+import { appNavigator, type RouteHandle } from '../helper/navigator';
 import { AlertDialog } from './alert_dialog';
 import { ProgressIndicator } from './progress_indicator';
 import './waiting_dialog.css';
@@ -24,7 +24,7 @@ export function WaitingDialog(): ReactNode {
 
 /** Opens the waiting dialog; neither a tap outside it nor the back action closes it. */
 export function showAlertDialog(): RouteHandle<void> {
-  return navigator.showDialog<void>(<WaitingDialog />, { dismissible: false, refuseBack: true });
+  return appNavigator.showDialog<void>(<WaitingDialog />, { dismissible: false, refuseBack: true });
 }
 
 export interface SendOptions<T> {
@@ -52,7 +52,7 @@ export async function sendRecord<T extends { status?: string }>(
   if (result?.status === 'success') {
     console.log('Item Printed!');
     dialog.close();
-    (options.onSuccess ?? (() => navigator.popUntilFirst()))(result);
+    (options.onSuccess ?? (() => appNavigator.popUntilFirst()))(result);
   } else {
     console.log('Something went wrong!');
     dialog.close();

@@ -226,7 +226,7 @@ describe('the Android back button', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('closes the top route, and leaves the app at the home screen', async () => {
-    const { installSystemBack } = await import('../navigator');
+    const { installSystemBack } = await import('../system_back');
     const nav = new Navigator();
     installSystemBack(nav, true);
     await vi.waitFor(() => expect(listeners.backButton).toBeDefined());
