@@ -1,11 +1,88 @@
-// Strict readers for the server's replies. A value of another JSON type than the field's fails
-// the whole reply; error texts name the key and the type found, never the value (replies carry
-// personal data and these texts go to the console).
+// Wire records: one table of fields per record, in wire order, reads the server's replies
+// (`fromJson`) and builds the request bodies (`toJson`). Reading is strict: a value of another
+// JSON type than the field's fails the whole reply; error texts name the key and the type found,
+// never the value (replies carry personal data and these texts go to the console).
 
 export type JsonObject = Record<string, unknown>;
 
 export class ReplyFormatError extends Error {
   override name = 'ReplyFormatError';
+}
+
+/** One field of a wire record. */
+export interface WireField {
+  /** The model's field. */
+  readonly field: string;
+  /** Its key in a reply's "data" and in a request body. */
+  readonly key: string;
+  /** An int must be a whole number, sent and read. */
+  readonly type: 'int' | 'text';
+  /** What an absent or null value reads as: unset unless given; 'fails' fails the reply. */
+  readonly absent?: 0 | 'fails';
+  /** false: no body carries it; a key: only a body naming the field does, under that key. */
+  readonly send?: false | string;
+  /** Sent lower-cased without regard to the device's language: a Turkish phone keeps "I" → "i". */
+  readonly lower?: true;
+}
+
+/** A record's fields, every one of which may be unset, and the outcome of the call. */
+export type FieldsOf<T extends readonly WireField[]> = {
+  [F in T[number] as F['field']]?: F['type'] extends 'int' ? number : string;
+} & {
+  /** The outcome of the call, from the top level of a reply; never sent. */
+  status?: string;
+  message?: string;
+};
+
+export interface WireRecordClass<T extends readonly WireField[]> {
+  /** Without fields: the empty record. */
+  new (fields?: FieldsOf<T>): FieldsOf<T> & {
+    /** The request body: every field the table sends, or only those named; unset as null. */
+    toJson(only?: readonly T[number]['field'][]): JsonObject;
+  };
+  /** Reads a reply: the fields from its "data", the outcome from its top level. */
+  fromJson<M>(this: new (fields: FieldsOf<T>) => M, json: unknown): M;
+}
+
+/** The base class of a record whose fields this table lists. */
+export function wireRecord<const T extends readonly WireField[]>(table: T): WireRecordClass<T> {
+  return class {
+    constructor(fields = {}) {
+      Object.assign(this, fields);
+    }
+
+    toJson(only?: readonly string[]): JsonObject {
+      const body: JsonObject = {};
+      for (const { field, key, type, send, lower } of table) {
+        if (only ? !only.includes(field) : send !== undefined) continue;
+        const sentAs = typeof send === 'string' ? send : key;
+        const value = (this as JsonObject)[field] as string | number | undefined;
+        if (value === undefined) body[sentAs] = null;
+        else if (type === 'int' && !Number.isSafeInteger(value)) {
+          throw new TypeError(`"${sentAs}" must be a whole number`);
+        } else body[sentAs] = lower ? String(value).toLowerCase() : value;
+      }
+      return body;
+    }
+
+    static fromJson<M>(this: new (fields: JsonObject) => M, json: unknown): M {
+      const { top, data } = readReply(json);
+      const fields: JsonObject = {};
+      for (const { field, key, type, absent } of table) {
+        const value = type === 'int' ? readInt(data, key) : readText(data, key);
+        // A required text that is missing fails like a value of the wrong type.
+        if (value === undefined && absent === 'fails') {
+          throw new ReplyFormatError(`"data"."${key}" is absent, not text`);
+        }
+        fields[field] = value ?? (absent === 0 ? 0 : undefined);
+      }
+      return new this({
+        ...fields,
+        status: readText(top, 'status', ''),
+        message: readText(top, 'message', ''),
+      });
+    }
+  } as unknown as WireRecordClass<T>;
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -23,7 +100,7 @@ function kind(value: unknown): string {
 }
 
 /** The reply object and its "data" object; a reply without "data" fails. */
-export function readReply(json: unknown): { top: JsonObject; data: JsonObject } {
+function readReply(json: unknown): { top: JsonObject; data: JsonObject } {
   if (!isObject(json)) throw new ReplyFormatError(`the reply is ${kind(json)}, not an object`);
   const data = json['data'];
   if (!isObject(data)) throw new ReplyFormatError(`"data" is ${kind(data)}, not an object`);
@@ -31,7 +108,7 @@ export function readReply(json: unknown): { top: JsonObject; data: JsonObject } 
 }
 
 /** A text field: absent or null leaves it unset. */
-export function readText(from: JsonObject, key: string, where = '"data".'): string | undefined {
+function readText(from: JsonObject, key: string, where = '"data".'): string | undefined {
   const value = from[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') {
@@ -40,40 +117,12 @@ export function readText(from: JsonObject, key: string, where = '"data".'): stri
   return value;
 }
 
-/** A text field that a reply must carry: absent or null fails like a value of another type. */
-export function requireText(from: JsonObject, key: string, where = '"data".'): string {
-  const value = readText(from, key, where);
-  if (value === undefined) throw new ReplyFormatError(`${where}"${key}" is absent, not text`);
-  return value;
-}
-
 /** An integer field: absent or null leaves it unset; a fraction fails like any other type. */
-export function readInt(from: JsonObject, key: string, where = '"data".'): number | undefined {
+function readInt(from: JsonObject, key: string): number | undefined {
   const value = from[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new ReplyFormatError(`${where}"${key}" is ${kind(value)}, not a whole number`);
+    throw new ReplyFormatError(`"data"."${key}" is ${kind(value)}, not a whole number`);
   }
   return value;
-}
-
-/** "status" and "message" from the top level of a reply. */
-export function readOutcome(top: JsonObject): { status?: string; message?: string } {
-  return { status: readText(top, 'status', ''), message: readText(top, 'message', '') };
-}
-
-/** A record field about to be sent: unset goes as null; an integer must be a whole number. */
-export function sendInt(value: number | undefined, key: string): number | null {
-  if (value === undefined) return null;
-  if (!Number.isSafeInteger(value)) throw new TypeError(`"${key}" must be a whole number`);
-  return value;
-}
-
-export function sendText(value: string | undefined): string | null {
-  return value ?? null;
-}
-
-/** Lower-cased without regard to the device's language: a Turkish phone keeps "I" → "i". */
-export function sendLower(value: string | undefined): string | null {
-  return value === undefined ? null : value.toLowerCase();
 }
