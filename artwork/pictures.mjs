@@ -1,3 +1,4 @@
+// @ts-check
 // The catalogue: every file the app names under assets/images/, with its size, format and source,
 // and the icons and splash screens for the web app and for Android.
 import { certificate } from './scenes/certificate.mjs';
@@ -8,52 +9,58 @@ import { reveal } from './scenes/reveal.mjs';
 import * as sc from './scenes/scenarios.mjs';
 import * as tiles from './scenes/tiles.mjs';
 
+/**
+ * What the render script shoots: a page of html, width by height pixels, as png, jpg or webp.
+ * @typedef {{ width: number, height: number, html: string, format?: string, quality?: number,
+ *   transparent?: boolean }} Shot
+ * @typedef {[width: number, height: number]} Size
+ */
+
 // Twice the size the app shows them at: tiles 160 by 160, covers 400 by 400, card pictures
 // full width by 200, the certificate 300 by 300 captured at three times.
-const TILE = 320;
-const COVER = 800;
+/** @type {Size} */
+const TILE = [320, 320];
+/** @type {Size} */
+const COVER = [800, 800];
+/** @type {Size} */
 const CARD = [600, 400];
 
-const png = (name, [width, height], draw) => ({ name, width, height, format: 'png', html: draw() });
-const jpg = (name, [width, height], draw, quality = 0.82) => ({
-  name,
-  width,
-  height,
-  format: 'jpg',
-  quality,
-  html: draw(),
-});
-const webp = (name, [width, height], draw, quality = 0.82) => ({
-  name,
-  width,
-  height,
-  format: 'webp',
-  quality,
-  html: draw(),
-});
-const tile = [TILE, TILE];
-const cover = [COVER, COVER];
+/** Pictures in one format, at quality q unless given. @param {string} format @param {number} [q] */
+function kind(format, q) {
+  /** @param {string} name @param {Size} size @param {() => string} draw */
+  return (name, [width, height], draw, quality = q) => ({
+    name,
+    width,
+    height,
+    format,
+    quality,
+    html: draw(),
+  });
+}
+const png = kind('png');
+const jpg = kind('jpg', 0.82);
+const webp = kind('webp', 0.82);
 
 export const pictures = [
   // Home screen and course map tiles
-  png('how.png', tile, tiles.how),
-  png('HOW2.png', tile, tiles.how2),
-  png('Training.png', tile, tiles.training),
-  png('glossary1.png', tile, tiles.glossary),
-  png('maths-and-facts.png', tile, tiles.mythsFacts),
-  png('faqs.png', tile, tiles.faqs),
-  png('stats.png', tile, tiles.stats),
-  png('Final-assessment.png', tile, tiles.finalAssessment),
-  jpg('home_icon.jpg', tile, tiles.homeIcon, 0.85),
-  png('Feedback.png', tile, tiles.feedback),
+  png('how.png', TILE, tiles.how),
+  png('HOW2.png', TILE, tiles.how2),
+  png('Training.png', TILE, tiles.training),
+  png('glossary1.png', TILE, tiles.glossary),
+  png('maths-and-facts.png', TILE, tiles.mythsFacts),
+  png('faqs.png', TILE, tiles.faqs),
+  png('stats.png', TILE, tiles.stats),
+  png('Final-assessment.png', TILE, tiles.finalAssessment),
+  jpg('home_icon.jpg', TILE, tiles.homeIcon, 0.85),
+  png('Feedback.png', TILE, tiles.feedback),
   // Module covers
-  jpg('00.jpg', cover, covers.c00),
-  jpg('01.jpg', cover, covers.c01),
-  jpg('02.jpg', cover, covers.c02),
-  jpg('03.jpg', cover, covers.c03),
-  jpg('0020.jpg', cover, covers.c0020),
-  jpg('0021.jpg', cover, covers.c0021),
-  jpg('0022.jpg', cover, covers.c0022),
+  jpg('00.jpg', COVER, covers.c00),
+  jpg('01.jpg', COVER, covers.c01),
+  jpg('02.jpg', COVER, covers.c02),
+  jpg('03.jpg', COVER, covers.c03),
+  jpg('0020.jpg', COVER, covers.c0020),
+  jpg('0021.jpg', COVER, covers.c0021),
+  jpg('0022.jpg', COVER, covers.c0022),
   // Module 2 statements
   ...[0, 1, 2, 3, 4, 5].map((i) => png(`kavra-ahmed-0${i + 1}.png`, CARD, () => reveal(i))),
   // Scenario pictures
@@ -81,7 +88,8 @@ export const pictures = [
 
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const ANDROID = 'artwork/out/android';
-const icon = (file, size, shape) => ({ file, ...appIcon(size, shape) });
+/** @param {string} file @param {Parameters<typeof appIcon>} args */
+const icon = (file, ...args) => ({ file, ...appIcon(...args) });
 
 export const icons = [
   icon('public/icons/icon-192.png', 192, 'round'),

@@ -1,9 +1,10 @@
+// @ts-check
 // Renders every picture, icon and splash from the sources in artwork/ with Debian's Chromium.
 //   node artwork/render.mjs              all outputs, then the size report
 //   node artwork/render.mjs NAME...      only the named outputs (file names)
 //   node artwork/render.mjs --sheet      also a contact sheet and a certificate preview in .tmp/
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { fontFaces } from './lib/page.mjs';
@@ -17,15 +18,18 @@ const TOTAL_LIMIT = 2.5 * 1024 * 1024;
 const args = process.argv.slice(2);
 const wantSheet = args.includes('--sheet');
 const only = new Set(args.filter((a) => !a.startsWith('--')));
+/** @template T @param {T[]} list @param {(item: T) => string} key */
 const pick = (list, key) => (only.size ? list.filter((p) => only.has(key(p))) : list);
 
+/** @param {number} width @param {number} height @param {string} body */
 function page(width, height, body) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>${fontFaces()}
 html,body{margin:0;padding:0;width:${width}px;height:${height}px;overflow:hidden;font-family:Cairo,sans-serif}
 svg{display:block}</style></head><body>${body}</body></html>`;
 }
 
-async function shoot(tab, { width, height, html, format, quality, transparent }) {
+/** @param {import('playwright-core').Page} tab @param {import('./pictures.mjs').Shot} shot */
+async function shoot(tab, { width, height, html, format, quality = 1, transparent }) {
   await tab.setViewportSize({ width, height });
   await tab.setContent(page(width, height, html), { waitUntil: 'load' });
   await tab.evaluate(() => document.fonts.ready);
@@ -43,14 +47,15 @@ async function shoot(tab, { width, height, html, format, quality, transparent })
       const canvas = document.createElement('canvas');
       canvas.width = img.naturalWidth;
       canvas.height = img.naturalHeight;
-      canvas.getContext('2d').drawImage(img, 0, 0);
+      canvas.getContext('2d')?.drawImage(img, 0, 0);
       return canvas.toDataURL('image/webp', q);
     },
     { b64: png.toString('base64'), q: quality },
   );
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
+/** @param {string} file @param {string | Buffer} data */
 function write(file, data) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
@@ -64,7 +69,7 @@ try {
   for (const p of pick(pictures, (p) => p.name)) {
     write(join(imagesDir, p.name), await shoot(tab, p));
   }
-  for (const icon of pick(icons, (i) => i.file.split('/').pop())) {
+  for (const icon of pick(icons, (i) => basename(i.file))) {
     write(join(root, icon.file), await shoot(tab, { ...icon, format: 'png' }));
   }
 
@@ -108,6 +113,7 @@ function writeAdaptiveIcons() {
   }
 }
 
+/** @param {import('playwright-core').Page} tab */
 async function renderSheets(tab) {
   const tmp = join(root, '.tmp/artwork');
   mkdirSync(join(tmp, 'png'), { recursive: true });
@@ -149,10 +155,10 @@ figure{margin:0}img{width:360px;height:300px;object-fit:contain;background:#ddd}
   writeFileSync(previewFile, preview);
   await tab.setViewportSize({ width: 300, height: 300 });
   for (const scale of [1, 3]) {
-    const t2 = await tab
-      .context()
-      .browser()
-      .newPage({ deviceScaleFactor: scale, viewport: { width: 300, height: 300 } });
+    const t2 = await browser.newPage({
+      deviceScaleFactor: scale,
+      viewport: { width: 300, height: 300 },
+    });
     await t2.goto(pathToFileURL(previewFile).href);
     await t2.waitForLoadState('load');
     await t2.screenshot({ path: join(tmp, `certificate-preview-${scale}x.png`) });

@@ -1,8 +1,10 @@
+// @ts-check
 // The bundled Cairo faces as data URLs, so rendering needs no network and no system fonts.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
+/** @type {string | undefined} */
 let cached;
 
 export function fontFaces() {

@@ -1,4 +1,5 @@
-// Shared palette and small SVG helpers for every picture.
+// @ts-check
+// Shared palette and small SVG helpers for every picture. Every helper returns SVG markup.
 
 export const C = {
   brand: '#2B96AB',
@@ -24,7 +25,7 @@ export const C = {
   wood: '#B07B4F',
 };
 
-export const SKIN = ['#F6D3B3', '#E8B58F', '#C98E62', '#9A6440', '#6B4428'];
+export const SKIN = /** @type {const} */ (['#F6D3B3', '#E8B58F', '#C98E62', '#9A6440', '#6B4428']);
 export const HAIR = {
   black: '#211611',
   brown: '#4A2E1D',
@@ -33,21 +34,23 @@ export const HAIR = {
   dark: '#2E2A28',
 };
 
-/** A whole SVG document of the given pixel size. */
-export function svg(w, h, body, bg) {
+/** A whole SVG document, w by h pixels. @param {number} w @param {number} h @param {string} body */
+export function svg(w, h, body, bg = '') {
   const fill = bg ? `<rect width="${w}" height="${h}" fill="${bg}"/>` : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${fill}${body}</svg>`;
 }
 
+/** @param {string} transform @param {string} body */
 export const g = (transform, body) => `<g transform="${transform}">${body}</g>`;
-export const at = (x, y, s, body) => g(`translate(${x} ${y}) scale(${s})`, body);
-export const flip = (body) => g('scale(-1 1)', body);
 
-export function esc(text) {
+export function esc(/** @type {unknown} */ text) {
   return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** Text in the bundled Cairo face; `anchor` is start, middle or end. */
+/**
+ * Text in the bundled Cairo face; `anchor` is start, middle or end.
+ * @param {number} x @param {number} y @param {string} content
+ */
 export function text(
   x,
   y,
@@ -57,6 +60,7 @@ export function text(
   return `<text x="${x}" y="${y}" font-family="Cairo" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}" ${extra}>${esc(content)}</text>`;
 }
 
+/** @param {number} cx @param {number} cy @param {number} r @param {string} fill */
 export function star(cx, cy, r, fill, stroke = 'none', sw = 0) {
   const pts = [];
   for (let i = 0; i < 10; i++) {
@@ -67,11 +71,7 @@ export function star(cx, cy, r, fill, stroke = 'none', sw = 0) {
   return `<polygon points="${pts.join(' ')}" fill="${fill}" stroke="${stroke}" stroke-width="${sw}" stroke-linejoin="round"/>`;
 }
 
-/** Soft blob shapes for backgrounds. */
-export function blob(cx, cy, rx, ry, fill, opacity = 1) {
-  return `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="${fill}" opacity="${opacity}"/>`;
-}
-
+/** @param {string} id @param {string} from @param {string} to */
 export function linearGradient(id, from, to, x1 = 0, y1 = 1, x2 = 1, y2 = 0) {
   return `<defs><linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
 }

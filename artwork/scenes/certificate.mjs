@@ -1,3 +1,4 @@
+// @ts-check
 // The certificate background, 900 by 900, shown at 300 by 300. The app draws the name centred
 // 8 below the middle (about y 462 here) and the date at size 3, its box ending 35 from the right
 // and 88 (90 right to left) from the bottom: x up to 795, y about 615 to 640 here.
@@ -7,6 +8,7 @@ import { C, star, svg, text } from '../lib/svg.mjs';
 export const SIZE = 900;
 
 export function certificate() {
+  /** @param {number} x @param {number} y @param {number} rot */
   const corner = (x, y, rot) =>
     `<g transform="translate(${x} ${y}) rotate(${rot})"><path d="M0 0 H150 Q60 30 0 150Z" fill="${C.brand}"/><path d="M0 0 H96 Q40 24 0 96Z" fill="${C.dark}"/></g>`;
   const body =

@@ -1,3 +1,4 @@
+// @ts-check
 // Module covers: shown 400 by 400 with the module title and section captions drawn over the
 // middle in the brand colour, so the middle stays pale and quiet and the scenery keeps to the edges.
 import { cast, place, person } from '../lib/figures.mjs';
@@ -20,6 +21,7 @@ const CONFETTI = [
   [756, 560, C.coral],
 ];
 
+/** @param {string} tint @param {string} top @param {string} bottom */
 function cover(tint, top, bottom) {
   const dots = CONFETTI.map(
     ([x, y, fill]) => `<circle cx="${x}" cy="${y}" r="7" fill="${fill}"/>`,
@@ -37,12 +39,15 @@ function cover(tint, top, bottom) {
   );
 }
 
-const sky = (sunX) =>
+const sky = (/** @type {number} */ sunX) =>
   P.sun(sunX, 52, 24) +
   P.cloud(sunX > 400 ? 180 : 600, 50, 1.1) +
   P.cloud(sunX > 400 ? 420 : 300, 34, 0.7);
 
-/** People in a row from x0, gap apart; an entry is a figure or [figure, mirrored]. */
+/**
+ * People in a row from x0, gap apart; an entry is a figure or [figure, mirrored].
+ * @param {number} x0 @param {number} gap @param {(string | [string, boolean])[]} people
+ */
 const crowd = (x0, gap, people) =>
   people
     .map((f, i) =>

@@ -1,3 +1,4 @@
+// @ts-check
 // App icon and splash: a white shield with a heart on the brand gradient.
 import { C, linearGradient, svg, text } from '../lib/svg.mjs';
 
@@ -14,6 +15,7 @@ function mark() {
  * size: output pixels. shape: 'round' (rounded square, for launchers and the web),
  * 'circle', 'full' (full bleed, for maskable and adaptive icons, mark inside the safe zone),
  * 'foreground' (transparent, mark only) and 'background' (gradient only): Android's adaptive layers.
+ * @param {number} size @param {'round' | 'circle' | 'full' | 'foreground' | 'background'} shape
  */
 export function appIcon(size, shape = 'round') {
   const u = size / 512;
@@ -37,6 +39,7 @@ export function appIcon(size, shape = 'round') {
   };
 }
 
+/** @param {number} width @param {number} height */
 export function splash(width, height) {
   const m = Math.min(width, height);
   const s = (m * 0.28) / 200;

@@ -1,3 +1,4 @@
+// @ts-check
 // The how-to-complain posters, one per language. HTML so Chromium shapes Arabic and Turkish
 // text with the bundled Cairo face; the picture and icons are the shared SVG parts.
 import { cast, place } from '../lib/figures.mjs';
@@ -43,7 +44,8 @@ export const POSTER_TEXT = {
   },
 };
 
-const icon = (body) => svg(64, 64, `<circle cx="32" cy="32" r="32" fill="${C.white}"/>${body}`);
+const icon = (/** @type {string} */ body) =>
+  svg(64, 64, `<circle cx="32" cy="32" r="32" fill="${C.white}"/>${body}`);
 
 const ICONS = {
   noFavours: icon(P.noMoney(32, 32, 0.8)),
@@ -67,9 +69,10 @@ function scene() {
   );
 }
 
+/** @param {keyof typeof POSTER_TEXT} lang */
 export function poster(lang) {
   const t = POSTER_TEXT[lang];
-  const row = (key) =>
+  const row = (/** @type {keyof typeof ICONS} */ key) =>
     `<div class="row"><div class="ic">${ICONS[key]}</div><p>${esc(t[key])}</p></div>`;
   return `<style>
 .poster{width:${W}px;height:${H}px;box-sizing:border-box;background:${C.pale};font-family:Cairo,sans-serif;color:${C.ink};display:flex;flex-direction:column;position:relative;overflow:hidden}

@@ -1,3 +1,4 @@
+// @ts-check
 // The six statements of the power and privilege walk. Each picture shows the statement's subject
 // and the stars earned so far: the new star glows, so after the sixth Ahmad has six and Kavra one.
 import { cast, place } from '../lib/figures.mjs';
@@ -8,6 +9,7 @@ const W = 600;
 const H = 400;
 
 // Who gets a star for each statement, in slide order (B. Ahmad, C. Both, B, B, B, B).
+/** @type {{ ahmad: boolean, kavra: boolean, icon: keyof typeof ICONS }[]} */
 export const STATEMENTS = [
   { ahmad: true, kavra: false, icon: 'hospital' },
   { ahmad: true, kavra: true, icon: 'meals' },
@@ -16,16 +18,6 @@ export const STATEMENTS = [
   { ahmad: true, kavra: false, icon: 'home' },
   { ahmad: true, kavra: false, icon: 'secure' },
 ];
-
-function tally(upTo) {
-  let a = 0;
-  let k = 0;
-  for (let i = 0; i <= upTo; i++) {
-    if (STATEMENTS[i].ahmad) a++;
-    if (STATEMENTS[i].kavra) k++;
-  }
-  return { a, k };
-}
 
 const ICONS = {
   hospital: () => P.building(0, 60, 0.62, { plus: true }) + P.coin(60, 40, 14),
@@ -42,6 +34,11 @@ const ICONS = {
   secure: () => P.shield(0, 10, 1.1) + P.heart(0, 8, 1.2, C.white),
 };
 
+/**
+ * A figure above its name and stars, the newest glowing if earned now.
+ * @param {string} name @param {string} fig @param {number} stars @param {boolean} earned
+ * @param {number} x @param {boolean} mirror
+ */
 function person(name, fig, stars, earned, x, mirror) {
   return (
     place(x, 300, 1.0, fig, mirror) +
@@ -51,9 +48,12 @@ function person(name, fig, stars, earned, x, mirror) {
   );
 }
 
-export function reveal(index) {
+export function reveal(/** @type {number} */ index) {
   const s = STATEMENTS[index];
-  const { a, k } = tally(index);
+  if (!s) throw new RangeError(`No statement ${index}`);
+  const soFar = STATEMENTS.slice(0, index + 1);
+  const a = soFar.filter((t) => t.ahmad).length;
+  const k = soFar.filter((t) => t.kavra).length;
   const body =
     `<rect y="290" width="${W}" height="110" fill="${C.light}"/>` +
     `<g transform="translate(300 160)"><circle r="96" fill="${C.white}"/>${ICONS[s.icon]()}</g>` +

@@ -1,3 +1,4 @@
+// @ts-check
 // Scenario pictures: shown full width and 200 high at the top of a question card. They suggest
 // the situation (who, where, that something is wrong) and never show the harm itself.
 import { cast, place, person } from '../lib/figures.mjs';
@@ -8,6 +9,7 @@ export const W = 600;
 export const H = 400;
 const FLOOR = 388;
 
+/** @param {string} wall @param {string} body */
 function room(wall, body, { floor = '#E4D7C3', window = true } = {}) {
   const win = window
     ? `<rect x="440" y="40" width="120" height="100" rx="8" fill="${C.white}"/><rect x="448" y="48" width="104" height="84" rx="4" fill="${C.light}"/><path d="M500 48 V132 M448 90 H552" stroke="${C.white}" stroke-width="5"/>`
@@ -20,7 +22,7 @@ function room(wall, body, { floor = '#E4D7C3', window = true } = {}) {
   );
 }
 
-function outdoors(body, sky = C.pale) {
+function outdoors(/** @type {string} */ body, sky = C.pale) {
   return svg(
     W,
     H,
@@ -38,7 +40,7 @@ export const m02img03 = () =>
     P.desk(170, FLOOR - 30, 200) +
       P.laptop(130, FLOOR - 100, 1) +
       place(230, FLOOR, 1.05, cast.worker({ pose: 'give', hold: P.gift(64, -112, 0.9) })) +
-      place(380, FLOOR, 1.0, cast.girl({ expr: 'worried', scale: 1 }), true) +
+      place(380, FLOOR, 1.0, cast.girl({ expr: 'worried' }), true) +
       place(440, FLOOR, 1.0, cast.mother({ expr: 'neutral' }), true) +
       place(520, FLOOR, 1.0, cast.man({ expr: 'neutral', top: C.dark, beard: HAIR.black }), true) +
       badge(60, 50),
@@ -46,6 +48,7 @@ export const m02img03 = () =>
 
 // A camp manager sends unwanted messages to a widow; the messages are shown hidden.
 export const m02img04 = () => {
+  /** @param {number} x @param {number} y */
   const hidden = (x, y) =>
     P.speech(x, y, 110, 50, {
       fill: C.white,
@@ -80,12 +83,7 @@ export const m02img05 = () =>
     '#EAF5F1',
     `<g fill="${C.green}"><rect x="84" y="50" width="12" height="36" rx="2"/><rect x="72" y="62" width="36" height="12" rx="2"/></g>` +
       P.bed(330, FLOOR - 10, 220) +
-      place(
-        320,
-        FLOOR - 66 + 60,
-        1.0,
-        cast.girl({ seated: 'chair', expr: 'worried' }).replace(/<g fill="#B07B4F">.*?<\/g>/, ''),
-      ) +
+      place(320, FLOOR - 66 + 60, 1.0, cast.girl({ seated: true, expr: 'worried' })) +
       place(
         180,
         FLOOR,

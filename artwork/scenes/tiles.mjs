@@ -1,3 +1,4 @@
+// @ts-check
 // Home and course tiles: shown 160 by 160 with a 40-high label bar over the bottom,
 // so the subject sits in the upper three quarters.
 import { cast, place, person } from '../lib/figures.mjs';
@@ -6,6 +7,7 @@ import { C, star, svg, text } from '../lib/svg.mjs';
 
 const S = 320;
 
+/** @param {string} bg @param {string} body */
 function frame(bg, body) {
   return svg(
     S,
@@ -80,21 +82,20 @@ export const mythsFacts = () =>
       `<circle cx="160" cy="214" r="24" fill="${C.yellow}"/><rect x="150" y="234" width="20" height="14" rx="4" fill="${C.grey}"/>`,
   );
 
+/** A solid bubble with a white mark. @param {number} x @param {number} y */
+const bubble = (x, y, mark = '?', fill = C.brand, tail = 'left') =>
+  P.speech(x, y, 100, 70, {
+    tail,
+    fill,
+    stroke: fill,
+    content: text(x + 50, y + 52, mark, { size: 48, fill: C.white }),
+  });
+
 export const faqs = () =>
   frame(
     '#FFF4DC',
-    P.speech(40, 30, 100, 70, {
-      tail: 'left',
-      fill: C.brand,
-      stroke: C.brand,
-      content: text(90, 82, '?', { size: 48, fill: C.white }),
-    }) +
-      P.speech(184, 44, 100, 70, {
-        tail: 'right',
-        fill: C.orange,
-        stroke: C.orange,
-        content: text(234, 96, '!', { size: 48, fill: C.white }),
-      }) +
+    bubble(40, 30, '?', C.brand, 'left') +
+      bubble(184, 44, '!', C.orange, 'right') +
       place(82, 262, 0.8, cast.man({ pose: 'talk', top: C.dark })) +
       place(232, 262, 0.8, cast.wheel({ pose: 'talk' }), true),
   );
