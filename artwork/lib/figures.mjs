@@ -13,7 +13,7 @@ import { C, HAIR, SKIN, g } from './svg.mjs';
  *   hold?: string, scale?: number }} Look
  * @typedef {'short' | 'long' | 'bun' | 'curly' | 'bald' | 'none'} Hair
  * @typedef {'smile' | 'worried' | 'sad' | 'neutral' | 'talk' | 'stern'} Expr
- * @typedef {Look & { tone: string, top: string }} Drawn  a look with its skin and top colours
+ * @typedef {Look & { tone: string, top: string }} Drawn  with its skin and top colours
  */
 
 const ARM = 13;
@@ -34,7 +34,7 @@ const POSES = /** @type {const} */ ({
   worry: [-12, -160, 12, -160],
 });
 
-/** @param {Expr} expr @param {Look['glasses']} glasses @param {Look['beard']} beard */
+/** @param {Expr} expr @param {boolean} [glasses] @param {string | null} [beard] */
 function face(expr, glasses, beard) {
   const y = HY;
   const eyes = `<circle cx="-7" cy="${y - 2}" r="2.4" fill="${C.ink}"/><circle cx="7" cy="${y - 2}" r="2.4" fill="${C.ink}"/>`;
@@ -75,8 +75,8 @@ function face(expr, glasses, beard) {
   return beardPath + eyes + brows + mouth + cheeks + lenses;
 }
 
-/** @param {Hair} style @param {string} color */
-function hairBack(style, color) {
+/** @param {Hair} style @param {string} [color] */
+function hairBack(style, color = HAIR.black) {
   switch (style) {
     case 'long':
       return `<path d="M-22 ${HY - 6} Q-26 ${HY + 34} -20 ${HY + 44} L20 ${HY + 44} Q26 ${HY + 34} 22 ${HY - 6}Z" fill="${color}"/>`;
@@ -93,8 +93,8 @@ function hairBack(style, color) {
   }
 }
 
-/** @param {Hair} style @param {string} color */
-function hairFront(style, color) {
+/** @param {Hair} style @param {string} [color] */
+function hairFront(style, color = HAIR.black) {
   switch (style) {
     case 'bald':
       return `<path d="M-20 ${HY - 4} Q-21 ${HY - 12} -16 ${HY - 12} L-16 ${HY} Z M20 ${HY - 4} Q21 ${HY - 12} 16 ${HY - 12} L16 ${HY} Z" fill="${color}"/>`;
@@ -108,16 +108,13 @@ function hairFront(style, color) {
   }
 }
 
-/**
- * A person, drawn back to front: legs and seat, torso, head, arms.
- * @param {Look} o
- */
+/** A person, drawn back to front: legs and seat, torso, head, arms. @param {Look} o */
 export function person(o = {}) {
   const d = { ...o, tone: SKIN[o.skin ?? 1], top: o.top ?? C.brand };
   const body =
     legs(d) +
     // Long hair falls behind the shoulders.
-    (!o.hijab && o.hair === 'long' ? hairBack('long', o.hairColor ?? HAIR.black) : '') +
+    (!o.hijab && o.hair === 'long' ? hairBack('long', o.hairColor) : '') +
     torso(d) +
     head(d) +
     arms(d) +
@@ -173,15 +170,14 @@ function torso(o) {
 function head(o) {
   const neck = `<rect x="-7" y="-160" width="14" height="12" fill="${o.tone}"/>`;
   const hair = o.hair ?? 'short';
-  const color = o.hairColor ?? HAIR.black;
   // Children get a slightly larger head in proportion.
   const r = o.head ?? (o.child ? 23 : 21);
   const shape = o.hijab
     ? `<path d="M-28 ${HY + 2} Q-30 ${HY - 30} 0 ${HY - 32} Q30 ${HY - 30} 28 ${HY + 2} L34 -138 Q0 -126 -34 -138Z" fill="${o.hijab}"/><ellipse cx="0" cy="${HY + 1}" rx="17" ry="20" fill="${o.tone}"/>`
-    : (hair === 'long' ? '' : hairBack(hair, color)) +
+    : (hair === 'long' ? '' : hairBack(hair, o.hairColor)) +
       `<circle cx="0" cy="${HY}" r="${r}" fill="${o.tone}"/>` +
       `<circle cx="-21" cy="${HY + 2}" r="4" fill="${o.tone}"/><circle cx="21" cy="${HY + 2}" r="4" fill="${o.tone}"/>` +
-      hairFront(hair, color);
+      hairFront(hair, o.hairColor);
   return neck + shape + face(o.expr ?? 'smile', o.glasses, o.beard);
 }
 
