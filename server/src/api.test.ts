@@ -349,5 +349,33 @@ for (const backend of BACKENDS) {
         expect(await count('feedback')).toBe(before);
       });
     });
+
+    describe('replies', () => {
+      const final = async () => ({
+        assessment_result_id: (await post('/api/add-assessment-result', preAssessment)).json().data
+          .id,
+        after_assessment_score: 12,
+        certificate_image: pngBase64,
+      });
+      it.each([
+        ['/api/register', async () => worker, Object.keys(worker)],
+        ['/api/add-assessment-result', async () => preAssessment, Object.keys(preAssessment)],
+        ['/api/update-after-assessment-score', final, Object.keys(preAssessment)],
+        ['/api/send-feedback', async () => feedback, Object.keys(feedback)],
+      ])('%s answers with the record in wire order and nothing else', async (url, body, keys) => {
+        const reply = (await post(url, await body())).json();
+        expect(Object.keys(reply)).toEqual(['status', 'message', 'data']);
+        expect(Object.keys(reply.data)).toEqual(['id', ...keys]);
+      });
+
+      it('an error carries its outcome only', async () => {
+        const res = await post('/api/update-after-assessment-score', {
+          ...(await final()),
+          assessment_result_id: 1,
+        });
+        expect(res.statusCode).toBe(404);
+        expect(Object.keys(res.json())).toEqual(['status', 'message']);
+      });
+    });
   });
 }

@@ -7,25 +7,22 @@ import type { PngDecoder } from './png_decoder.js';
 import type { CertificateQuota } from './quota.js';
 import type { RateLimiter } from './rate_limit.js';
 import {
-  type AddAssessmentBody,
-  addAssessmentBody,
-  type FeedbackBody,
-  feedbackBody,
-  type RegisterBody,
-  registerBody,
-  type UpdateAssessmentBody,
-  updateAssessmentBody,
+  addAssessment,
+  health,
+  register,
+  remoteConfig,
+  type SchemaTypes,
+  sendFeedback,
+  updateAssessment,
 } from './schemas.js';
 import type { Settings } from './settings.js';
+import type { AssessmentResultsTable } from './storage/schema.js';
 import {
-  assessmentReply,
-  feedbackReply,
   findAssessmentResult,
   insertAssessmentResult,
   insertFeedback,
   insertUser,
   updateAfterAssessment,
-  userReply,
 } from './storage/repository.js';
 
 export interface ApiOptions {
@@ -36,10 +33,11 @@ export interface ApiOptions {
 }
 
 export async function registerApi(
-  api: FastifyInstance,
+  app: FastifyInstance,
   { settings, limiter, quota, decoder }: ApiOptions,
 ): Promise<void> {
-  const { storage } = api;
+  const { storage } = app;
+  const api = app.withTypeProvider<SchemaTypes>();
 
   api.addHook('onRequest', async (request, reply) => {
     if (request.routeOptions.config.rateLimit === false) return;
@@ -50,12 +48,12 @@ export async function registerApi(
     }
   });
 
-  api.get('/remote-config', async (_request, reply) => {
+  api.get('/remote-config', { schema: remoteConfig }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { app_version: settings.publishedAppVersion };
   });
 
-  api.get('/health', { config: { rateLimit: false } }, async (_request, reply) => {
+  api.get('/health', { schema: health, config: { rateLimit: false } }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     try {
       await storage.ping();
@@ -65,8 +63,7 @@ export async function registerApi(
     return { status: 'ok' };
   });
 
-  api.post('/register', { schema: { body: registerBody } }, async (request) => {
-    const body = request.body as RegisterBody;
+  api.post('/register', { schema: register }, async ({ body }) => {
     if (
       body.user_type === 'humanitarian_worker' &&
       (!body.name_of_organization || !body.job_title || !body.sector)
@@ -77,11 +74,10 @@ export async function registerApi(
       );
     }
     const row = await storage.write((trx) => insertUser(trx, body));
-    return { status: 'success', message: 'Registration saved', data: userReply(row) };
+    return { status: 'success', message: 'Registration saved', data: row };
   });
 
-  api.post('/add-assessment-result', { schema: { body: addAssessmentBody } }, async (request) => {
-    const body = request.body as AddAssessmentBody;
+  api.post('/add-assessment-result', { schema: addAssessment }, async ({ body }) => {
     const pre = body.is_pre_assessment === '1';
     const [carried, other] = pre
       ? [body.pre_assessment_score, body.after_assessment_score]
@@ -100,9 +96,9 @@ export async function registerApi(
 
   api.post(
     '/update-after-assessment-score',
-    { schema: { body: updateAssessmentBody }, bodyLimit: settings.certificateBodyLimitBytes },
+    { schema: updateAssessment, bodyLimit: settings.certificateBodyLimitBytes },
     async (request) => {
-      const body = request.body as UpdateAssessmentBody;
+      const { body } = request;
       const id = body.assessment_result_id;
       const png =
         body.certificate_image === null
@@ -157,12 +153,17 @@ export async function registerApi(
     },
   );
 
-  api.post('/send-feedback', { schema: { body: feedbackBody } }, async (request) => {
-    const body = request.body as FeedbackBody;
+  api.post('/send-feedback', { schema: sendFeedback }, async ({ body }) => {
     const row = await storage.write((trx) => insertFeedback(trx, body));
-    return { status: 'success', message: 'Feedback saved', data: feedbackReply(row) };
+    return { status: 'success', message: 'Feedback saved', data: row };
   });
 }
+
+// Where the image is kept, not the image: the app has no use for its own upload back.
+const assessmentReply = (row: AssessmentResultsTable) => ({
+  ...row,
+  certificate_image: row.certificate_file,
+});
 
 function unknownAssessment(): HttpError {
   return new HttpError(404, 'No assessment result has this "assessment_result_id"');

@@ -1,3 +1,6 @@
+import type { FastifyTypeProvider } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+
 // Request bodies exactly as the app sends them: every key present, JSON types
 // checked without coercion, codes from the app's own tables.
 
@@ -52,38 +55,71 @@ export const MAX_SCORE = 15;
 /** Ids stay exact in every JSON reader. */
 export const MAX_ID = Number.MAX_SAFE_INTEGER;
 
+/** Types a route's request and reply from the schemas it declares. */
+export interface SchemaTypes extends FastifyTypeProvider {
+  validator: this['schema'] extends JSONSchema ? FromSchema<this['schema']> : unknown;
+  serializer: this['schema'] extends JSONSchema ? FromSchema<this['schema']> : unknown;
+}
+
 // PostgreSQL cannot store NUL in text; nothing the app sends contains it.
 const NO_NUL = '^[^\\u0000]*$';
 
-const text = (maxLength: number, minLength = 0) => ({
-  type: 'string',
-  minLength,
-  maxLength,
-  pattern: NO_NUL,
-});
-const optionalText = (maxLength: number) => ({
-  type: ['string', 'null'],
-  maxLength,
-  pattern: NO_NUL,
-});
-const code = (codes: readonly string[], extra: Array<string | null> = []) => ({
-  type: extra.includes(null) ? ['string', 'null'] : 'string',
-  enum: [...codes, ...extra],
-});
-const id = { type: 'integer', minimum: 0, maximum: MAX_ID };
-const score = { type: 'integer', minimum: 0, maximum: MAX_SCORE };
-const optionalScore = { type: ['integer', 'null'], minimum: 0, maximum: MAX_SCORE };
+const text = (maxLength: number, minLength = 0) =>
+  ({ type: 'string', minLength, maxLength, pattern: NO_NUL }) as const;
+const optionalText = (maxLength: number) =>
+  ({ type: ['string', 'null'], maxLength, pattern: NO_NUL }) as const;
+const code = <const C extends readonly string[]>(codes: C) =>
+  ({ type: 'string', enum: codes }) as const;
+// "" where a question was left unanswered.
+const codeOrEmpty = <const C extends readonly string[]>(codes: C) =>
+  ({ type: 'string', enum: [...codes, ''] }) as const;
+// A community member has no organisation, job or sector: "" or null.
+const optionalCode = <const C extends readonly string[]>(codes: C) =>
+  ({ type: ['string', 'null'], enum: [...codes, '', null] }) as const;
+const id = { type: 'integer', minimum: 0, maximum: MAX_ID } as const;
+const score = { type: 'integer', minimum: 0, maximum: MAX_SCORE } as const;
+const optionalScore = { type: ['integer', 'null'], minimum: 0, maximum: MAX_SCORE } as const;
 
-function body(properties: Record<string, object>) {
+type Fields = Record<string, { type: string | readonly string[] }>;
+
+/** A request body: exactly these keys, every one of them present. */
+function body<const P extends Fields>(properties: P) {
   return {
     type: 'object',
-    required: Object.keys(properties),
+    required: Object.keys(properties) as (keyof P & string)[],
     additionalProperties: false,
     properties,
   } as const;
 }
 
-export const registerBody = body({
+/** What every reply says of the call. */
+const OUTCOME = {
+  type: 'object',
+  properties: { status: { type: 'string' }, message: { type: 'string' } },
+} as const;
+
+/**
+ * The replies of an endpoint whose record has these fields: the serialiser writes
+ * the record's id and fields under "data" and nothing else.
+ */
+function replies(fields: Fields) {
+  const data = Object.fromEntries(
+    Object.entries({ id, ...fields }).map(([key, { type }]) => [
+      key,
+      { type: [...new Set([type, 'null'].flat())] },
+    ]),
+  );
+  return {
+    200: {
+      type: 'object',
+      properties: { ...OUTCOME.properties, data: { type: 'object', properties: data } },
+    },
+    '4xx': OUTCOME,
+    '5xx': OUTCOME,
+  };
+}
+
+const registration = {
   name: text(200, 1),
   email: {
     type: 'string',
@@ -93,33 +129,17 @@ export const registerBody = body({
   },
   gender: code(GENDERS),
   age: { type: 'integer', minimum: 0, maximum: 150 },
-  // A community member has no organisation, job or sector: "" or null.
   name_of_organization: optionalText(200),
   job_title: optionalText(200),
-  sector: code(SECTORS, ['', null]),
-  disability: code(DISABILITIES, ['', null]),
+  sector: optionalCode(SECTORS),
+  disability: optionalCode(DISABILITIES),
   status: code(RESIDENCE_STATUSES),
   marital_status: code(MARITAL_STATUSES),
   user_type: code(USER_TYPES),
   country: text(100, 1),
-});
+} as const;
 
-export interface RegisterBody {
-  name: string;
-  email: string;
-  gender: string;
-  age: number;
-  name_of_organization: string | null;
-  job_title: string | null;
-  sector: string | null;
-  disability: string | null;
-  status: string;
-  marital_status: string;
-  user_type: string;
-  country: string;
-}
-
-export const addAssessmentBody = body({
+const assessmentResult = {
   user_id: id,
   assessment_name: text(100, 1),
   is_pre_assessment: code(['1', '0']),
@@ -127,44 +147,48 @@ export const addAssessmentBody = body({
   after_assessment_score: optionalScore,
   // Certificates only travel with the final score update.
   certificate_image: { type: 'null' },
-});
+} as const;
 
-export interface AddAssessmentBody {
-  user_id: number;
-  assessment_name: string;
-  is_pre_assessment: '1' | '0';
-  pre_assessment_score: number | null;
-  after_assessment_score: number | null;
-  certificate_image: null;
-}
-
-export const updateAssessmentBody = body({
-  assessment_result_id: id,
-  after_assessment_score: score,
-  // Base64 of a PNG: both are checked on decoding, faster than a pattern over megabytes.
-  certificate_image: { type: ['string', 'null'] },
-});
-
-export interface UpdateAssessmentBody {
-  assessment_result_id: number;
-  after_assessment_score: number;
-  certificate_image: string | null;
-}
-
-export const feedbackBody = body({
+const feedback = {
   user_id: id,
-  is_info_clear: code(AGREEMENT, ['']),
-  is_info_related_with_work: code(AGREEMENT, ['']),
-  period_assessment: code(LENGTHS, ['']),
-  is_app_recommended: code(YES_NO, ['']),
+  is_info_clear: codeOrEmpty(AGREEMENT),
+  is_info_related_with_work: codeOrEmpty(AGREEMENT),
+  period_assessment: codeOrEmpty(LENGTHS),
+  is_app_recommended: codeOrEmpty(YES_NO),
   notes: text(10_000),
-});
+} as const;
 
-export interface FeedbackBody {
-  user_id: number;
-  is_info_clear: string;
-  is_info_related_with_work: string;
-  period_assessment: string;
-  is_app_recommended: string;
-  notes: string;
-}
+// An assessment result as replied: the image's place, not the image.
+const assessmentReplies = replies({ ...assessmentResult, certificate_image: { type: 'string' } });
+
+export const register = { body: body(registration), response: replies(registration) };
+export type RegisterBody = FromSchema<typeof register.body>;
+
+export const addAssessment = { body: body(assessmentResult), response: assessmentReplies };
+export type AddAssessmentBody = FromSchema<typeof addAssessment.body>;
+
+export const updateAssessment = {
+  body: body({
+    assessment_result_id: id,
+    after_assessment_score: score,
+    // Base64 of a PNG: both are checked on decoding, faster than a pattern over megabytes.
+    certificate_image: { type: ['string', 'null'] },
+  }),
+  response: assessmentReplies,
+};
+export type UpdateAssessmentBody = FromSchema<typeof updateAssessment.body>;
+
+export const sendFeedback = { body: body(feedback), response: replies(feedback) };
+export type FeedbackBody = FromSchema<typeof sendFeedback.body>;
+
+export const remoteConfig = {
+  response: {
+    200: { type: 'object', properties: { app_version: { type: 'string' } } },
+    '4xx': OUTCOME,
+    '5xx': OUTCOME,
+  },
+};
+
+export const health = {
+  response: { 200: OUTCOME, '4xx': OUTCOME, '5xx': OUTCOME },
+};

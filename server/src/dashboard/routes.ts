@@ -53,6 +53,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     session?: Session;
+    /** The posted form, when the body was one: the dashboard reads no other body. */
+    form?: Form;
   }
 }
 
@@ -74,9 +76,10 @@ export async function registerDashboard(
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => {
+    (request, body, done) => {
       const form: Form = {};
       for (const [key, value] of new URLSearchParams(String(body))) form[key] = value;
+      request.form = form;
       done(null, form);
     },
   );
@@ -101,7 +104,7 @@ export async function registerDashboard(
       return reply.redirect('/admin/login', 303);
     }
     if (request.method === 'POST') {
-      const form = (request.body ?? {}) as Form;
+      const form = request.form ?? {};
       if (!sameToken(form._csrf, session.csrfToken) || !sameOrigin(request)) {
         return reply
           .code(403)
@@ -185,7 +188,7 @@ export async function registerDashboard(
   });
 
   app.post('/login', { config: { access: 'public' } }, async (request, reply) => {
-    const form = (request.body ?? {}) as Form;
+    const form = request.form ?? {};
     if (!sameToken(form._csrf, readCookie(request, LOGIN_COOKIE)) || !sameOrigin(request)) {
       return loginPage(request, reply, 'The sign-in form had expired. Please try again.', '', 403);
     }
@@ -482,7 +485,7 @@ export async function registerDashboard(
     const kind = (request.params as { kind: string }).kind as ExportKind;
     if (!EXPORTS.includes(kind))
       return reply.code(404).type('text/plain; charset=utf-8').send('No such export.');
-    const identity = kind === 'registrations' && (request.body as Form).identity === '1';
+    const identity = kind === 'registrations' && request.form?.identity === '1';
     const csv = await exportCsv(storage.db, kind, identity);
     await audit(
       storage,
@@ -515,7 +518,7 @@ export async function registerDashboard(
   app.get('/data', async (request, reply) => dataPage(request, reply));
 
   app.post('/erase', async (request, reply) => {
-    const form = request.body as Form;
+    const form = request.form ?? {};
     const email = (form.email ?? '').trim();
     if (email === '' || form.confirm !== '1') {
       return dataPage(

@@ -1,6 +1,6 @@
 import type { Insertable, Kysely } from 'kysely';
 import { randomId } from '../ids.js';
-import type { AddAssessmentBody, FeedbackBody, RegisterBody } from '../schemas.js';
+import type { AddAssessmentBody } from '../schemas.js';
 import type { AssessmentResultsTable, Database, FeedbackTable, UsersTable } from './schema.js';
 
 type Table = 'users' | 'assessment_results' | 'feedback';
@@ -27,23 +27,11 @@ async function insertWithFreshId<T extends Table>(
   }
 }
 
-export async function insertUser(db: Kysely<Database>, body: RegisterBody): Promise<UsersTable> {
-  const row: UsersTable = {
-    id: 0,
-    name: body.name,
-    email: body.email,
-    gender: body.gender,
-    age: body.age,
-    name_of_organization: body.name_of_organization,
-    job_title: body.job_title,
-    sector: body.sector,
-    disability: body.disability,
-    status: body.status,
-    marital_status: body.marital_status,
-    user_type: body.user_type,
-    country: body.country,
-    created_at: new Date().toISOString(),
-  };
+export async function insertUser(
+  db: Kysely<Database>,
+  body: Omit<UsersTable, 'id' | 'created_at'>,
+): Promise<UsersTable> {
+  const row: UsersTable = { id: 0, ...body, created_at: new Date().toISOString() };
   row.id = await insertWithFreshId(db, 'users', (id) => ({ ...row, id }));
   return row;
 }
@@ -159,7 +147,7 @@ export async function namedCertificateFiles(
 
 export async function insertFeedback(
   db: Kysely<Database>,
-  body: FeedbackBody,
+  body: Omit<FeedbackTable, 'id' | 'user_linked' | 'created_at'>,
 ): Promise<FeedbackTable> {
   const row: FeedbackTable = {
     id: 0,
@@ -169,49 +157,4 @@ export async function insertFeedback(
   };
   row.id = await insertWithFreshId(db, 'feedback', (id) => ({ ...row, id }));
   return row;
-}
-
-// Reply records: the keys the app reads, with the JSON types it checks.
-
-export function userReply(row: UsersTable) {
-  return {
-    id: toId(row.id),
-    name: row.name,
-    email: row.email,
-    gender: row.gender,
-    age: row.age,
-    name_of_organization: row.name_of_organization,
-    job_title: row.job_title,
-    sector: row.sector,
-    disability: row.disability,
-    status: row.status,
-    marital_status: row.marital_status,
-    user_type: row.user_type,
-    country: row.country,
-  };
-}
-
-export function assessmentReply(row: AssessmentResultsTable) {
-  return {
-    id: toId(row.id),
-    user_id: toOptionalId(row.user_id),
-    assessment_name: row.assessment_name,
-    is_pre_assessment: row.is_pre_assessment,
-    pre_assessment_score: row.pre_assessment_score,
-    after_assessment_score: row.after_assessment_score,
-    // Where the image is kept, not the image: the app has no use for its own upload back.
-    certificate_image: row.certificate_file,
-  };
-}
-
-export function feedbackReply(row: FeedbackTable) {
-  return {
-    id: toId(row.id),
-    user_id: toId(row.user_id),
-    is_info_clear: row.is_info_clear,
-    is_info_related_with_work: row.is_info_related_with_work,
-    period_assessment: row.period_assessment,
-    is_app_recommended: row.is_app_recommended,
-    notes: row.notes,
-  };
 }

@@ -1,20 +1,9 @@
-export interface UsersTable {
-  id: number;
-  name: string;
-  email: string;
-  gender: string;
-  age: number;
-  name_of_organization: string | null;
-  job_title: string | null;
-  sector: string | null;
-  disability: string | null;
-  /** Residence status, as the app names it. */
-  status: string;
-  marital_status: string;
-  user_type: string;
-  country: string;
-  created_at: string;
-}
+import type { FeedbackBody, RegisterBody } from '../schemas.js';
+
+/** A row as stored: codes as plain text, since rows outlive the code tables of a release. */
+type Stored<T> = { [K in keyof T]: T[K] extends infer V ? (V extends string ? string : V) : never };
+
+export type UsersTable = Stored<{ id: number } & RegisterBody & { created_at: string }>;
 
 export interface AssessmentResultsTable {
   id: number;
@@ -31,18 +20,13 @@ export interface AssessmentResultsTable {
   updated_at: string;
 }
 
-export interface FeedbackTable {
-  id: number;
-  user_id: number;
-  /** 1 when user_id is one this server issued. */
-  user_linked: number;
-  is_info_clear: string;
-  is_info_related_with_work: string;
-  period_assessment: string;
-  is_app_recommended: string;
-  notes: string;
-  created_at: string;
-}
+export type FeedbackTable = Stored<
+  { id: number } & FeedbackBody & {
+      /** 1 when user_id is one this server issued. */
+      user_linked: number;
+      created_at: string;
+    }
+>;
 
 export interface AdminsTable {
   id: number;
