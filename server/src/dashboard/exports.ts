@@ -18,10 +18,8 @@ export async function exportCsv(
   switch (kind) {
     case 'registrations': {
       const rows = await db.selectFrom('users').selectAll().orderBy('created_at').execute();
-      const header = [
-        'registration_id',
-        'registered_at',
-        ...(identity ? ['name', 'email'] : []),
+      const columns = [
+        ...(identity ? (['name', 'email'] as const) : []),
         'user_type',
         'gender',
         'age',
@@ -32,24 +30,10 @@ export async function exportCsv(
         'disability',
         'marital_status',
         'status',
-      ];
+      ] as const;
       return toCsv(
-        header,
-        rows.map((u) => [
-          Number(u.id),
-          u.created_at,
-          ...(identity ? [u.name, u.email] : []),
-          u.user_type,
-          u.gender,
-          u.age,
-          u.country,
-          u.name_of_organization,
-          u.job_title,
-          u.sector,
-          u.disability,
-          u.marital_status,
-          u.status,
-        ]),
+        ['registration_id', 'registered_at', ...columns],
+        rows.map((u) => [Number(u.id), u.created_at, ...columns.map((column) => u[column])]),
       );
     }
     case 'results': {
@@ -103,24 +87,20 @@ export async function exportCsv(
     case 'feedback': {
       // Dated by month and sorted by the answers within it, so neither a time nor the
       // order of arrival can match a row with a registration.
+      const answers = [
+        'is_info_clear',
+        'is_info_related_with_work',
+        'period_assessment',
+        'is_app_recommended',
+        'notes',
+      ] as const;
       const rows = await db
         .selectFrom('feedback')
-        .select([
-          'is_info_clear',
-          'is_info_related_with_work',
-          'period_assessment',
-          'is_app_recommended',
-          'notes',
-          'created_at',
-        ])
+        .select([...answers, 'created_at'])
         .execute();
       const line = (f: (typeof rows)[number]) => [
         f.created_at.slice(0, 7),
-        f.is_info_clear,
-        f.is_info_related_with_work,
-        f.period_assessment,
-        f.is_app_recommended,
-        f.notes,
+        ...answers.map((column) => f[column]),
       ];
       const lines = rows.map(line).sort((a, b) => {
         for (let i = 0; i < a.length; i += 1) {
@@ -129,17 +109,7 @@ export async function exportCsv(
         }
         return 0;
       });
-      return toCsv(
-        [
-          'month',
-          'is_info_clear',
-          'is_info_related_with_work',
-          'period_assessment',
-          'is_app_recommended',
-          'notes',
-        ],
-        lines,
-      );
+      return toCsv(['month', ...answers], lines);
     }
   }
 }

@@ -41,24 +41,15 @@ export async function overview(db: Kysely<Database>): Promise<Overview> {
       'status',
     ])
     .execute();
-  const countries = countBy(
-    users.map((u) => u.country),
-    [],
-    (v) => v,
-  ).sort((a, b) => b.count - a.count || a.label.localeCompare(b.label));
+  const by = <K extends keyof (typeof users)[number]>(column: K) => users.map((u) => u[column]);
+  const countries = countBy(by('country'), [], (v) => v).sort(
+    (a, b) => b.count - a.count || a.label.localeCompare(b.label),
+  );
   return {
     total: users.length,
-    perWeek: perWeek(users.map((u) => u.created_at)),
-    userType: countBy(
-      users.map((u) => u.user_type),
-      ORDERS.userType,
-      label,
-    ),
-    gender: countBy(
-      users.map((u) => u.gender),
-      ORDERS.gender,
-      label,
-    ),
+    perWeek: perWeek(by('created_at')),
+    userType: countBy(by('user_type'), ORDERS.userType, label),
+    gender: countBy(by('gender'), ORDERS.gender, label),
     country: countries,
     // Only humanitarian workers are asked for a sector.
     sector: countBy(
@@ -66,27 +57,10 @@ export async function overview(db: Kysely<Database>): Promise<Overview> {
       ORDERS.sector,
       label,
     ),
-    ageBand: countBy(
-      users.map((u) => ageBand(u.age)),
-      AGE_BANDS,
-      (v) => v,
-    ),
-    disability: countBy(
-      users.map((u) => u.disability),
-      ORDERS.disability,
-      label,
-      'None chosen',
-    ),
-    marital: countBy(
-      users.map((u) => u.marital_status),
-      ORDERS.marital,
-      label,
-    ),
-    residence: countBy(
-      users.map((u) => u.status),
-      ORDERS.residence,
-      label,
-    ),
+    ageBand: countBy(by('age').map(ageBand), AGE_BANDS, (v) => v),
+    disability: countBy(by('disability'), ORDERS.disability, label, 'None chosen'),
+    marital: countBy(by('marital_status'), ORDERS.marital, label),
+    residence: countBy(by('status'), ORDERS.residence, label),
   };
 }
 
@@ -171,33 +145,19 @@ export async function feedback(db: Kysely<Database>, page: number): Promise<Feed
     .limit(COMMENTS_PER_PAGE)
     .offset((current - 1) * COMMENTS_PER_PAGE)
     .execute();
-  const notAnswered = 'Not answered';
+  const count = (column: keyof (typeof answers)[number], order: readonly string[]) =>
+    countBy(
+      answers.map((a) => a[column]),
+      order,
+      label,
+      'Not answered',
+    );
   return {
     total: answers.length,
-    clear: countBy(
-      answers.map((a) => a.is_info_clear),
-      ORDERS.agreement,
-      label,
-      notAnswered,
-    ),
-    related: countBy(
-      answers.map((a) => a.is_info_related_with_work),
-      ORDERS.agreement,
-      label,
-      notAnswered,
-    ),
-    length: countBy(
-      answers.map((a) => a.period_assessment),
-      ORDERS.length,
-      label,
-      notAnswered,
-    ),
-    recommend: countBy(
-      answers.map((a) => a.is_app_recommended),
-      ORDERS.yesNo,
-      label,
-      notAnswered,
-    ),
+    clear: count('is_info_clear', ORDERS.agreement),
+    related: count('is_info_related_with_work', ORDERS.agreement),
+    length: count('period_assessment', ORDERS.length),
+    recommend: count('is_app_recommended', ORDERS.yesNo),
     // The month only: an exact time could be matched with a registration.
     comments: comments.map((c) => ({ month: c.created_at.slice(0, 7), text: c.notes })),
     commentCount,
