@@ -3,6 +3,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+function importsFromBelow(files, above) {
+  const rule = {
+    regex: `(^|/)(${above})/`,
+    message: `${above.replace('|', ' and ')} sit above this folder.`,
+  };
+  return {
+    files,
+    ignores: ['**/*.test.*'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [rule] }] },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -27,6 +39,10 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
     },
   },
+  // Imports point down only: screens use widgets, widgets use content, content uses the models
+  // and helpers. A screen is named from below only by a lazy loader (the destinations table).
+  importsFromBelow(['src/widgets/**'], 'screens'),
+  importsFromBelow(['src/content/**', 'src/models/**'], 'screens|widgets'),
   {
     files: [
       '**/*.{js,mjs,cjs}',

@@ -44,8 +44,8 @@ const buildOf = (dist: string) =>
 // The screens the home grid opens today, read from the table that connects them, so screens
 // that land later are visited without a change here.
 function connectedHomeScreens(): string[] {
-  const source = readFileSync(join(root, 'src/screens/home_destinations.tsx'), 'utf8');
-  const table = /export const homeDestinations[^\n]*\{\n([\s\S]*?)\n\};/.exec(source)?.[1] ?? '';
+  const source = readFileSync(join(root, 'src/content/destinations.ts'), 'utf8');
+  const table = /^const table = \{\n([\s\S]*?)\n\}/m.exec(source)?.[1] ?? '';
   return [...table.matchAll(/^\s*'([^']+)':/gm)].map((m) => m[1]!);
 }
 

@@ -1,4 +1,4 @@
-import { Options, type QuizObj } from '../screens/quiz_obj';
+import { Options, type QuizObj } from '../models/quiz_obj';
 
 // The fifteen questions of the pre-assessment and the final assessment, in order. Texts are
 // translation keys; explanations follow the reference facts of the course.

@@ -1,6 +1,6 @@
 import { documentLinks, videoIds } from '../config';
-import { infoPanel, Options } from '../screens/quiz_obj';
-import { moduleTexts, type ModuleContent, type SlideEntry } from '../screens/slide_kind';
+import { infoPanel, Options } from '../models/quiz_obj';
+import { moduleTexts, type ModuleContent, type SlideEntry } from '../models/slide_kind';
 
 // Module 1: accountability to affected populations, its links with sexual exploitation and
 // abuse, the humanitarian principles and the main conventions. Texts are translation keys.

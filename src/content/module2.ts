@@ -1,11 +1,6 @@
 import { documentLinks } from '../config';
-import { infoPanel, Options, sectionHeading, type QuizObj } from '../screens/quiz_obj';
-import {
-  moduleTexts,
-  type Cover,
-  type ModuleContent,
-  type SlideEntry,
-} from '../screens/slide_kind';
+import { infoPanel, Options, sectionHeading, type QuizObj } from '../models/quiz_obj';
+import { moduleTexts, type Cover, type ModuleContent, type SlideEntry } from '../models/slide_kind';
 
 // Module 2: differential power and privilege (the scenario of Ahmad and Kavra), and what
 // constitutes sexual exploitation, sexual abuse and sexual harassment. Texts are translation keys.

@@ -1,12 +1,12 @@
 import { videoIds } from '../config';
-import { infoPanel, Options, sectionHeading } from '../screens/quiz_obj';
+import { infoPanel, Options, sectionHeading } from '../models/quiz_obj';
 import {
   moduleTexts,
   type Cover,
   type CoverCaption,
   type ModuleContent,
   type SlideEntry,
-} from '../screens/slide_kind';
+} from '../models/slide_kind';
 
 // Module 3: the consequences of sexual exploitation and abuse for survivors, humanitarian workers
 // and organisations, around the case study of Afrida. Texts are translation keys.

@@ -1,11 +1,6 @@
 import { documentLinks } from '../config';
-import { infoPanel, Options, sectionHeading } from '../screens/quiz_obj';
-import {
-  moduleTexts,
-  type Cover,
-  type ModuleContent,
-  type SlideEntry,
-} from '../screens/slide_kind';
+import { infoPanel, Options, sectionHeading } from '../models/quiz_obj';
+import { moduleTexts, type Cover, type ModuleContent, type SlideEntry } from '../models/slide_kind';
 
 // Module 4: when and how to report sexual exploitation and abuse, and the support owed to
 // survivors. Texts are translation keys.

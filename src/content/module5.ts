@@ -1,11 +1,6 @@
 import { documentLinks } from '../config';
-import { infoPanel, Options, sectionHeading, type QuizObj } from '../screens/quiz_obj';
-import {
-  moduleTexts,
-  type Cover,
-  type ModuleContent,
-  type SlideEntry,
-} from '../screens/slide_kind';
+import { infoPanel, Options, sectionHeading, type QuizObj } from '../models/quiz_obj';
+import { moduleTexts, type Cover, type ModuleContent, type SlideEntry } from '../models/slide_kind';
 
 // Module 5: the organisation's roles and responsibilities (the three-part scenario of Adam),
 // confidentiality when reporting, and protection from retaliation. Its three scenario questions

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Options } from '../screens/quiz_obj';
+import { Options } from '../models/quiz_obj';
 import { initialPageState, MODULE_VARIANTS, slideReducer } from '../screens/slide_engine';
-import { coverPlacement, slideKind, type ModuleContent } from '../screens/slide_kind';
+import { coverPlacement, slideKind, type ModuleContent } from '../models/slide_kind';
 import { module1 } from './module1';
 import { module2 } from './module2';
 import { module3 } from './module3';

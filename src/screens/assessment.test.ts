@@ -8,7 +8,7 @@ import {
   type AssessmentAction,
   type AssessmentState,
 } from './assessment';
-import { Options } from './quiz_obj';
+import { Options } from '../models/quiz_obj';
 
 const run = (state: AssessmentState, actions: AssessmentAction[]) =>
   actions.reduce(assessmentReducer, state);

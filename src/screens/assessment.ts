@@ -1,5 +1,5 @@
 import type { RowColour, RowMark } from '../widgets/option_rows';
-import { Options, type QuizObj } from './quiz_obj';
+import { Options, type QuizObj } from '../models/quiz_obj';
 
 // The assessment's rules as one reducer: choosing, the action button's Submit, Next and Finish
 // cycle, scoring, and the marks that only the final assessment shows.

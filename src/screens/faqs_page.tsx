@@ -3,7 +3,7 @@ import { sectionAnswers, sectionQuestions, sectionTitles } from '../content/faqs
 import { useT } from '../helper/localization';
 import { ItemCardWidget } from '../widgets/item_card_widget';
 import { TitleBar } from '../widgets/title_bar';
-import './reference_page.css';
+import '../widgets/reference_page.css';
 
 export function FAQsPage(): ReactNode {
   const t = useT();

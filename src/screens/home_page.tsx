@@ -1,33 +1,14 @@
 import type { ReactNode } from 'react';
+import { destinationLabels, homeDestinations, openDestination } from '../content/destinations';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
 import { useLocaleProvider, useT } from '../helper/localization';
 import { appNavigator } from '../helper/navigator';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { TitleBar, TitleBarButton } from '../widgets/title_bar';
-import { openHomeDestination } from './home_destinations';
 import './home_page.css';
 
-export const homeTitles = [
-  'How to use the App?',
-  'How To Complain',
-  'KAVRA PSEA Training',
-  'Glossary',
-  'Myths and facts',
-  'FAQs',
-  'Resources',
-  'Statistics',
-] as const;
-
-export const homeImages = [
-  'assets/images/how.png',
-  'assets/images/HOW2.png',
-  'assets/images/Training.png',
-  'assets/images/glossary1.png',
-  'assets/images/maths-and-facts.png',
-  'assets/images/faqs.png',
-  'assets/images/HOW2.png',
-  'assets/images/stats.png',
-] as const;
+/** The tiles, in the table's order. */
+export const homeTitles = destinationLabels;
 
 function MenuIcon(): ReactNode {
   // Three vertical dots, 30 across.
@@ -58,10 +39,10 @@ export function HomePage(): ReactNode {
         titleStyle={alignmentStyle(DirectionalAlignment.centerStart)}
       />
       <main className="home-grid">
-        {homeTitles.map((title, index) => (
+        {homeTitles.map((title) => (
           <div className="home-cell" key={title}>
-            <button type="button" className="home-tile" onClick={() => openHomeDestination(title)}>
-              <img src={homeImages[index]} alt="" width={160} height={160} />
+            <button type="button" className="home-tile" onClick={() => openDestination(title)}>
+              <img src={homeDestinations[title].picture} alt="" width={160} height={160} />
               <span className="tile-label home-tile-label">{t(title)}</span>
             </button>
           </div>

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { videoIds } from '../config';
 import { offers } from '../content/how_to_use_app';
-import { homeDestinations } from './home_destinations';
+import { homeDestinations } from '../content/destinations';
 import { renderApp } from '../test/render';
 import { HowToUseAppPage } from './how_to_use_app_page';
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { videoIds } from '../config';
+import { openDestination } from '../content/destinations';
 import {
   AUDIENCE,
   audience,
@@ -14,7 +15,6 @@ import { LinkButton } from '../widgets/link_button';
 import { SectionHeader } from '../widgets/section_header_widget';
 import { TitleBar } from '../widgets/title_bar';
 import { IFrameYoutube } from '../widgets/youtube_iframe';
-import { openHomeDestination } from './home_destinations';
 import './how_to_use_app_page.css';
 
 /** The introduction in the stored interface language: Turkish, or the one for the others. */
@@ -57,7 +57,7 @@ export function HowToUseAppPage(): ReactNode {
               <span>{t(offer.text)}</span>
               <LinkButton
                 label={`${t('Open:')} ${t(offer.opens)}`}
-                onClick={() => openHomeDestination(offer.opens)}
+                onClick={() => openDestination(offer.opens)}
               />
             </li>
           ))}

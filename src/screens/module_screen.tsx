@@ -16,7 +16,7 @@ import {
   type PageState,
   type SlideAction,
 } from './slide_engine';
-import { slideKind, type ModuleContent, type SlideKind } from './slide_kind';
+import { slideKind, type ModuleContent, type SlideKind } from '../models/slide_kind';
 import {
   CoverView,
   HeadingView,

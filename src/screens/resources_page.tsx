@@ -3,7 +3,7 @@ import { resourceRows } from '../content/resources';
 import { useT } from '../helper/localization';
 import { LinkRowsCard } from '../widgets/link_rows_card';
 import { TitleBar } from '../widgets/title_bar';
-import './reference_page.css';
+import '../widgets/reference_page.css';
 
 export function ResourcesPage(): ReactNode {
   const t = useT();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { infoPanel, Options, sectionHeading, type QuizObj } from './quiz_obj';
+import { infoPanel, Options, sectionHeading, type QuizObj } from '../models/quiz_obj';
 import {
   initialPageState,
   MODULE_VARIANTS,

@@ -1,12 +1,12 @@
+import { Options, type QuizObj } from '../models/quiz_obj';
+import type { ModuleNumber } from '../models/slide_kind';
 import type { RowColour, RowMark } from '../widgets/option_rows';
-import { Options, type QuizObj } from './quiz_obj';
 
 // The one engine behind the five module screens: a pure reducer over the page state. What
 // differs between modules is an explicit variant, and module 5's check boxes are a typed part
 // of the state; the screens only draw the state and dispatch.
 
-export type ModuleNumber = 1 | 2 | 3 | 4 | 5;
-export type { RowColour, RowMark };
+export type { ModuleNumber, RowColour, RowMark };
 
 /** Rows that carry a colour and a mark: enough for five options. */
 export const ROW_COUNT = 5;

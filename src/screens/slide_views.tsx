@@ -12,7 +12,7 @@ import {
   TextPieces,
 } from '../widgets/slide_parts';
 import { IFrameYoutube } from '../widgets/youtube_iframe';
-import type { Options, QuizObj } from './quiz_obj';
+import type { Options, QuizObj } from '../models/quiz_obj';
 import {
   currentSlide,
   showsAnswerLine,
@@ -20,7 +20,7 @@ import {
   type PageState,
   type SlideAction,
 } from './slide_engine';
-import { coverPlacement, type SlideKind, type VideoPair } from './slide_kind';
+import { coverPlacement, type SlideKind, type VideoPair } from '../models/slide_kind';
 
 // One component per slide kind. Each draws the current slide from the page state and turns taps
 // into actions; what a module adds to a slide arrives in its kind.

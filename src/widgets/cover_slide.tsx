@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { CoverPlacement } from '../screens/slide_kind';
+import type { CoverPlacement } from '../models/slide_kind';
 import './cover_slide.css';
 
 // A section picture with the module title and captions over its pale middle. Offsets are given

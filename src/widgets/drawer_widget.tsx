@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
 import { storeListingLink } from '../config';
+import {
+  destinationLabels,
+  homeDestinations,
+  openDestination,
+  type DestinationLabel,
+} from '../content/destinations';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
 import { languageNames, languageSwitchTarget, type LanguageEntry } from '../helper/language_switch';
 import { LocaleProvider } from '../helper/locale_provider';
@@ -7,19 +13,8 @@ import { useLocaleProvider, useLocalization, useT } from '../helper/localization
 import { appNavigator } from '../helper/navigator';
 import { platform } from '../helper/platform';
 import { getPreferences, preferences } from '../helper/preferences';
-import { openHomeDestination } from '../screens/home_destinations';
 import { showSnackBar } from './snack_bar';
 import './drawer_widget.css';
-
-const screenEntries = [
-  'How to use the App?',
-  'How To Complain',
-  'Glossary',
-  'Myths and facts',
-  'FAQs',
-  'Resources',
-  'Statistics',
-] as const;
 
 export const shareText = `Check out KAVRA app:\n\n${storeListingLink}`;
 
@@ -55,9 +50,9 @@ export function DrawerWidget(): ReactNode {
   const { setLocale } = useLocalization();
   useLocaleProvider();
 
-  const open = (label: string) => {
+  const open = (label: DestinationLabel) => {
     appNavigator.pop();
-    openHomeDestination(label);
+    openDestination(label);
   };
 
   const share = () => {
@@ -111,7 +106,9 @@ export function DrawerWidget(): ReactNode {
         <h2>{t('Browser App')}</h2>
       </div>
       <ul className="drawer-entries">
-        {screenEntries.map((label) => entry(label, <span>{t(label)}</span>, () => open(label)))}
+        {destinationLabels
+          .filter((label) => !homeDestinations[label].tileOnly)
+          .map((label) => entry(label, <span>{t(label)}</span>, () => open(label)))}
         {entry('Share', <span>{t('Share')}</span>, share)}
         {languageEntry('English')}
         {languageEntry('Kurdish')}

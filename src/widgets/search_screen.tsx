@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useT } from '../helper/localization';
-import { toSearchText, type MarkedTitle, type SearchQuery } from '../screens/search';
+import { toSearchText, type MarkedTitle, type SearchQuery } from '../helper/search';
 import { TitleBar } from './title_bar';
-import '../screens/reference_page.css';
+import './reference_page.css';
 
 function SearchIcon(): ReactNode {
   return (

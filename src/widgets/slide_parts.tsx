@@ -3,6 +3,7 @@ import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alig
 import { useLocaleProvider, useT } from '../helper/localization';
 import { platform } from '../helper/platform';
 import { brandGradient } from '../helper/theme';
+import type { TextPiece } from '../models/slide_kind';
 import './slide_parts.css';
 
 // The pieces module slides are drawn from: the card look, pictures, header bar, panels, links.
@@ -105,16 +106,8 @@ export function SlideLink(props: {
   );
 }
 
-export interface Piece {
-  readonly text: string;
-  readonly strong?: boolean;
-  readonly before?: string;
-  readonly after?: string;
-  readonly href?: string;
-}
-
 /** One text made of pieces, each translated on its own; line breaks around them stay. */
-export function TextPieces(props: { pieces: readonly Piece[]; className?: string }): ReactNode {
+export function TextPieces(props: { pieces: readonly TextPiece[]; className?: string }): ReactNode {
   const t = useT();
   return (
     <span className={props.className}>

@@ -1,13 +1,19 @@
-import type { Piece } from '../widgets/slide_parts';
 import type { QuizObj } from './quiz_obj';
-import type { ModuleNumber } from './slide_engine';
 
 // What a module adds to a slide is typed data beside the slide's record in the module's
 // content file; the kind of each slide is derived once from the two, and the module screen
 // draws each kind with a component of its own.
 
+export type ModuleNumber = 1 | 2 | 3 | 4 | 5;
+
 /** One piece of a text made of pieces; line breaks around it are not translated. */
-export type TextPiece = Piece;
+export interface TextPiece {
+  readonly text: string;
+  readonly strong?: boolean;
+  readonly before?: string;
+  readonly after?: string;
+  readonly href?: string;
+}
 
 /** Two video ids: the one for Turkish, and the one for every other language. */
 export interface VideoPair {
