@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
+import { tile } from './support/course';
+import {
+  completionDialog as dialog,
+  nextButton as next,
+  walkModule as walk,
+} from './support/modules';
 import { expect, test } from './support/test';
 import { answerYouTube } from './support/youtube';
 
 // Modules 2 to 5, each walked from the course map to its completion dialog, starting with the
 // progress of someone who has just finished the module before it.
-
-const tile = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
-const next = (page: Page) => page.getByRole('button', { name: /^(Next|Finish)$/ });
-const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Congratulation!' });
 
 /** Opens module `module`; what it unlocks (`unlocks`) is still locked then. */
 async function openModule(page: Page, module: number, unlocks: string) {
@@ -23,44 +24,6 @@ async function openModule(page: Page, module: number, unlocks: string) {
   await expect(tile(page, unlocks)).toHaveAccessibleName(`${unlocks}, Locked`);
   await tile(page, `Module-${module}`).click();
   await expect(page.getByRole('heading', { name: `Overview Module-${module}` })).toBeVisible();
-}
-
-/**
- * Answers every question with its first option (ticks the first box) and presses Next to the
- * end. The first question met must first refuse Next while unanswered. Returns the texts seen.
- */
-async function walk(page: Page): Promise<string[]> {
-  const seen: string[] = [];
-  let refusalChecked = false;
-  for (let step = 0; step < 80 && !(await dialog(page).isVisible()); step++) {
-    seen.push(await page.locator('.module-slide').innerText());
-    const boxes = page.getByRole('checkbox');
-    const radios = page.getByRole('radio');
-    const question = page.locator('.quiz-question');
-    const unanswered =
-      (await boxes.count()) > 0 ||
-      ((await radios.count()) > 0 &&
-        (await page.locator('.option-row-mark[role=img]').count()) === 0);
-    if (unanswered && !refusalChecked) {
-      const text = await question.innerText();
-      await next(page).click();
-      await expect(question).toHaveText(text);
-      await expect(page.getByText('The correct answer is:')).toBeHidden();
-      refusalChecked = true;
-    }
-    if ((await boxes.count()) > 0) {
-      await boxes.first().check();
-      await next(page).click();
-      await expect(page.getByRole('img', { name: 'Right answer' }).first()).toBeVisible();
-      seen.push(await page.locator('.module-slide').innerText());
-    } else if (unanswered) {
-      await radios.first().check();
-      await expect(page.getByText('The correct answer is:')).toBeVisible();
-    }
-    await next(page).click();
-  }
-  expect(refusalChecked).toBe(true);
-  return seen;
 }
 
 test.describe('modules 2 to 4', () => {

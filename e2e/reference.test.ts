@@ -1,75 +1,25 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { root } from './support/server';
+import { ar } from './support/course';
+import { homeTiles, REFERENCE_SCREENS } from './support/reference';
 import { expect, test } from './support/test';
 import { answerYouTube } from './support/youtube';
 
 // The reference library: every home tile and drawer entry opens its screen, and each screen's
 // main path works in a real browser.
 
-const ar = JSON.parse(readFileSync(join(root, 'public/assets/langs/ar.json'), 'utf8')) as Record<
-  string,
-  string
->;
-
 test.beforeEach(async ({ page }) => {
   await answerYouTube(page, true);
 });
 
-const tiles = (page: Page) => page.getByRole('main').getByRole('button');
+const tiles = homeTiles;
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'KAVRA', exact: true });
-
-// Each reference screen, by the label of its tile and drawer entry, with something only that
-// screen shows.
-const screens: {
-  label: string;
-  heading: string;
-  shows: (page: Page) => ReturnType<Page['getByRole']>;
-}[] = [
-  {
-    label: 'Glossary',
-    heading: 'Glossary',
-    shows: (page) => page.getByRole('term').filter({ hasText: 'Adolescence:' }),
-  },
-  {
-    label: 'Myths and facts',
-    heading: 'Myths and facts',
-    shows: (page) => page.getByRole('listitem').filter({ hasText: 'Myth:' }).first(),
-  },
-  {
-    label: 'FAQs',
-    heading: 'FAQs',
-    shows: (page) =>
-      page.getByRole('heading', { name: 'Who are the most affected groups by SEA violations?' }),
-  },
-  {
-    label: 'Resources',
-    heading: 'Resources',
-    shows: (page) => page.getByRole('listitem').filter({ hasText: 'Other PSEA Training UNICEF' }),
-  },
-  {
-    label: 'Statistics',
-    heading: 'Statistics',
-    shows: (page) => page.getByRole('button', { name: /^Open link: PSEA_ Data on allegation/ }),
-  },
-  {
-    label: 'How to use the App?',
-    heading: 'How to use the App?',
-    shows: (page) => page.getByTitle('Video'),
-  },
-  {
-    label: 'How To Complain',
-    heading: 'How To Complain',
-    shows: (page) => page.getByRole('radiogroup', { name: 'If you reside in:' }),
-  },
-];
+const screens = REFERENCE_SCREENS;
 
 test('every reference tile opens its screen, and back returns home', async ({ page }) => {
   await page.goto('/');
   for (const screen of screens) {
     await tiles(page).filter({ hasText: screen.label }).click();
-    await expect(page.getByRole('heading', { name: screen.heading, level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: screen.label, level: 1 })).toBeVisible();
     await expect(screen.shows(page)).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(homeHeading(page)).toBeVisible();
@@ -106,9 +56,11 @@ test('the glossary search narrows and marks, in English and in Arabic', async ({
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'العربية' }).click();
-  await tiles(page).filter({ hasText: ar.Glossary! }).click();
-  await page.getByRole('searchbox', { name: ar.Glossary! }).fill('الاغتصاب');
-  await expect(page.getByRole('term')).toHaveText([ar['Rape:']!]);
+  await tiles(page)
+    .filter({ hasText: ar('Glossary') })
+    .click();
+  await page.getByRole('searchbox', { name: ar('Glossary') }).fill('الاغتصاب');
+  await expect(page.getByRole('term')).toHaveText([ar('Rape:')]);
   await expect(page.getByRole('term').locator('mark')).toHaveText('الاغتصاب');
 });
 

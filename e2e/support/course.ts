@@ -3,17 +3,37 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect } from './test';
 
-// Steps the registration, assessment and feedback journeys share.
+// Steps the course journeys share, in any of the three languages.
 
-const arabic = JSON.parse(
-  readFileSync(join(import.meta.dirname, '../../public/assets/langs/ar.json'), 'utf8'),
-) as Record<string, string>;
+export type Locale = 'en' | 'ar' | 'tr';
+
+/** Looks a text up as the screens of one language show it (the English text is the key). */
+export type Texts = (key: string) => string;
+
+const table = (locale: Locale) =>
+  JSON.parse(
+    readFileSync(join(import.meta.dirname, `../../public/assets/langs/${locale}.json`), 'utf8'),
+  ) as Record<string, string>;
+
+export function texts(locale: Locale): Texts {
+  const entries = table(locale);
+  return (key) => entries[key] ?? key;
+}
 
 /** A text as the Arabic screens show it. */
-export const ar = (key: string): string => arabic[key] ?? key;
+export const ar = texts('ar');
 
+const english = texts('en');
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A pattern matching exactly one of the texts. */
+export const exactly = (...alternatives: string[]): RegExp =>
+  new RegExp(`^(${alternatives.map(escape).join('|')})$`);
+
+/** A course tile by its title, whatever marks its name carries. */
 export const tile = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
+  page.getByRole('button', { name: new RegExp(`^${escape(name)}(,|$)`) });
 
 export async function openCourseMap(
   page: Page,
@@ -38,36 +58,37 @@ export interface Profile {
 }
 
 /** The humanitarian worker's form, filled in and registered (country left as it is). */
-export async function registerWorker(page: Page, profile: Profile) {
-  await page.getByRole('radio', { name: 'A. Humanitarian worker' }).check();
-  await page.getByLabel('Name of organization').fill('Relief Org');
-  await page.getByLabel('Email Address').fill(profile.email);
-  await page.getByLabel('Gender').selectOption('Female');
-  await page.getByLabel('Name & surname').fill(profile.name);
-  await page.getByLabel('Sector').selectOption('Protection GBV');
-  await page.getByLabel('Job title').fill('Case worker');
-  await page.getByLabel('Age').fill(profile.age ?? '34');
-  await page.getByLabel('Marital status').selectOption('Married');
-  await page.getByLabel('Status', { exact: true }).selectOption('IDPs');
-  await page.getByRole('button', { name: 'Register' }).click();
+export async function registerWorker(page: Page, profile: Profile, t: Texts = english) {
+  await page.getByRole('radio', { name: t('A. Humanitarian worker') }).check();
+  await page.getByLabel(t('Name of organization')).fill('Relief Org');
+  await page.getByLabel(t('Email Address')).fill(profile.email);
+  // The options carry their English texts as values.
+  await page.getByLabel(t('Gender')).selectOption('Female');
+  await page.getByLabel(t('Name & surname')).fill(profile.name);
+  await page.getByLabel(t('Sector')).selectOption('Protection GBV');
+  await page.getByLabel(t('Job title')).fill('Case worker');
+  await page.getByLabel(t('Age')).fill(profile.age ?? '34');
+  await page.getByLabel(t('Marital status')).selectOption('Married');
+  await page.getByLabel(t('Status'), { exact: true }).selectOption('IDPs');
+  await page.getByRole('button', { name: t('Register') }).click();
 }
 
 /** Row of the right answer of each question: E, A, B, B, B, D, A, B, A, A, B, B, E, A, A. */
 const RIGHT_ROWS = [4, 0, 1, 1, 1, 3, 0, 1, 0, 0, 1, 1, 4, 0, 0];
 
 /** Answers the fifteen questions, the first `right` correctly, and presses Finish. */
-export async function answerAll(page: Page, right: number) {
+export async function answerAll(page: Page, right: number, t: Texts = english) {
   for (const [i, rightRow] of RIGHT_ROWS.entries()) {
     const row = i < right ? rightRow : rightRow === 0 ? 1 : 0;
     const group = page.getByRole('radiogroup', { name: new RegExp(`^${i + 1}\\. `) });
     await group.getByRole('radio').nth(row).check();
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await page.getByRole('button', { name: i === 14 ? 'Finish' : 'Next' }).click();
+    await page.getByRole('button', { name: t('Submit') }).click();
+    await page.getByRole('button', { name: t(i === 14 ? 'Finish' : 'Next') }).click();
   }
 }
 
-export const resultDialog = (page: Page) =>
-  page.getByRole('alertdialog', { name: 'Assessment result' });
+export const resultDialog = (page: Page, t: Texts = english) =>
+  page.getByRole('alertdialog', { name: t('Assessment result') });
 
 export async function expectHome(page: Page, title = 'KAVRA PSEA Training') {
   await expect(page.getByRole('button', { name: title })).toBeVisible();
