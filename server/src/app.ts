@@ -15,7 +15,7 @@ import { sweepCertificates } from './certificates.js';
 import { startDailyJobs } from './dashboard/jobs.js';
 import { registerDashboard } from './dashboard/routes.js';
 import type { LoginThrottle } from './dashboard/throttle.js';
-import { describeValidationError, errorReply, HttpError } from './errors.js';
+import { describeValidationError, errorReply, HttpError, storageFailure } from './errors.js';
 import { PngDecoder } from './png_decoder.js';
 import { CertificateQuota } from './quota.js';
 import { RateLimiter } from './rate_limit.js';
@@ -278,6 +278,8 @@ async function computeSecurityHeaders(): Promise<Record<string, string>> {
 function describeError(error: FastifyError): { status: number; message: string } {
   if (error instanceof HttpError) return { status: error.statusCode, message: error.message };
   if (error.validation) return { status: 400, message: describeValidationError(error.validation) };
+  const unstored = storageFailure(error);
+  if (unstored !== null) return { status: unstored.statusCode, message: unstored.message };
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return { status: 400, message: 'The body is not valid JSON' };

@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type Result } from 'autocannon';
+import { type BenchServer, startBenchServer } from './bench_server.js';
 
 // Loopback benchmark of the reference server: each measured route is run
 // beside a bare route of the same server process, and the ratio printed.
@@ -26,34 +26,6 @@ const registration = JSON.stringify({
   user_type: 'humanitarian_worker',
   country: 'Turkey',
 });
-
-async function startServer(dataDir: string) {
-  const child = spawn(process.execPath, [path.join(here, 'main.js')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: path.join(dataDir, 'no-app'),
-      // One address sends everything: the limits meant for a client would refuse the run.
-      RATE_LIMIT_PER_MINUTE: '0',
-      MAX_CONNECTIONS_PER_ADDRESS: '0',
-      CERTIFICATE_QUOTA_PER_ADDRESS_BYTES: '0',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += String(chunk);
-      const match = /KAVRA server listening on http:\/\/localhost:(\d+)/.exec(out);
-      if (match) resolve(`http://127.0.0.1:${match[1]}`);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
-}
 
 interface Row {
   label: string;
@@ -85,9 +57,9 @@ function print(rows: Row[]): void {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kavra-bench-'));
-  let server: { url: string; stop(): void };
+  let server: BenchServer;
   try {
-    server = await startServer(dataDir);
+    server = await startBenchServer(dataDir);
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
@@ -151,8 +123,7 @@ async function main(): Promise<void> {
       'Every success is answered after its commit; certificate images are fsynced first.',
     );
   } finally {
-    server.stop();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await server.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

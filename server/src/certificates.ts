@@ -28,14 +28,21 @@ export async function saveCertificate(dataDir: string, png: Buffer): Promise<str
   // Named by date and a random token: no record id or personal data in file names.
   const stamp = new Date().toISOString().slice(0, 10);
   const name = `${stamp}-${randomBytes(12).toString('hex')}.png`;
-  const handle = await open(path.join(dir, name), 'wx');
+  const file = path.join(dir, name);
+  const handle = await open(file, 'wx');
   try {
-    await handle.writeFile(png);
-    await handle.sync();
-  } finally {
-    await handle.close();
+    try {
+      await handle.writeFile(png);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await syncDirectory(dir);
+  } catch (error) {
+    // A part written before the disk filled up would hold on to space nobody can use.
+    await rm(file, { force: true });
+    throw error;
   }
-  await syncDirectory(dir);
   return `${CERTIFICATES_DIR}/${name}`;
 }
 

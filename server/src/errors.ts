@@ -67,3 +67,25 @@ export function describeValidationError(issues: readonly ValidationIssue[]): str
 export function errorReply(message: string): { status: 'error'; message: string } {
   return { status: 'error', message };
 }
+
+// Codes of a write the storage could not take: a full disk or quota (the file system's, SQLite's
+// and PostgreSQL's "disk_full"), or a failing disk. Nothing was stored, and the same request can
+// succeed once there is room again.
+const NO_ROOM = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100']);
+const WRITE_FAILED = new Set(['EIO', '58030']);
+
+/** The 507 a storage failure answers, or null when `error` is something else. */
+export function storageFailure(error: unknown): HttpError | null {
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+  if (NO_ROOM.has(code)) {
+    return new HttpError(507, 'The server has no room left to store this; please try again later');
+  }
+  if (WRITE_FAILED.has(code) || code.startsWith('SQLITE_IOERR')) {
+    return new HttpError(
+      507,
+      'The server could not write this to its disk; please try again later',
+    );
+  }
+  return null;
+}
