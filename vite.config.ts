@@ -67,6 +67,9 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // Everything the build emits, by kind, so screens added later are precached too.
           globPatterns: ['**/*.{js,css,html,json,webmanifest,png,jpg,webp,svg,woff2,ico}'],
+          // What the app never shows: launcher icons are fetched by the browser when it offers
+          // to install the app, and only then.
+          globIgnores: ['icons/icon-*', 'icons/maskable-*', 'icons/apple-touch-icon.png'],
           // Only the bundler's output directly under assets/ carries a content hash; the
           // pictures and translations keep fixed names and need a revision, or a new release
           // would never replace them on a device that has the old ones.

@@ -53,7 +53,12 @@ test('the service worker precaches every file the build emits, each with a revis
   const dist = process.env.E2E_STATIC_DIR!;
   const precache = precacheOf(dist);
   const emitted = filesUnder(dist).filter(
-    (file) => !/\.(br|gz)$/.test(file) && file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file),
+    (file) =>
+      !/\.(br|gz)$/.test(file) &&
+      file !== 'sw.js' &&
+      !/^workbox-[\w-]+\.js$/.test(file) &&
+      // Launcher icons are the browser's to fetch when it offers to install the app.
+      !/^icons\/(icon-|maskable-|apple-touch-icon)/.test(file),
   );
   expect([...precache.keys()].sort()).toEqual(emitted.sort());
   for (const kind of [/^assets\/langs\/(en|ar|tr)\.json$/, /\.woff2$/, /^assets\/images\//]) {

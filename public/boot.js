@@ -1,7 +1,8 @@
 // Starts the first screen's requests while the main script is still on its way: the
-// translations of the language the app will start in, the version gate's configuration and the
-// font faces of those texts. The app takes these answers instead of asking a second time
-// (src/helper/early_requests.ts). The build writes what this needs into <meta name="kavra-start">.
+// translations of the language the app will start in, the version gate's configuration, the
+// font faces of those texts and the first row's tile pictures. The app takes these answers
+// instead of asking a second time (src/helper/early_requests.ts). The build writes what this
+// needs into <meta name="kavra-start">.
 (function () {
   var meta = document.querySelector('meta[name="kavra-start"]');
   var capacitor = window.Capacitor;
@@ -58,6 +59,15 @@
     link.setAttribute('fetchpriority', 'high');
     link.href = href;
     document.head.appendChild(link);
+  });
+
+  // The first row of home tiles; the first of them is the largest paint of the start. Loaded as
+  // pictures rather than preloads: behind the update dialog they stay unused, and an unused
+  // preload draws a console warning.
+  ['assets/images/how.png', 'assets/images/HOW2.png'].forEach(function (src) {
+    var picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = src;
   });
 
   window.kavraStart = early;

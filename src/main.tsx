@@ -14,7 +14,6 @@ import { openPreferences } from './helper/preferences';
 import { isNativePlatform } from './helper/platform/native';
 import { platformPreferencesBackend } from './helper/platform/preferences_backend';
 import { Repository } from './helper/repository';
-import { registerServiceWorker } from './helper/service_worker';
 import { MyApp } from './my_app';
 import { KavraRepository } from './resources/kavra_repository';
 import './fonts.css';
@@ -42,16 +41,6 @@ async function main(): Promise<void> {
       <MyApp />
     </LocalizationProvider>,
   );
-  startOfflineCopy();
-}
-
-function startOfflineCopy(): void {
-  // The Android shell loads the app from its package; development serves changing files.
-  if (import.meta.env.DEV || isNativePlatform()) return;
-  // After the first screen, so installing the offline copy never delays the start.
-  const register = () => void registerServiceWorker();
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
 }
 
 void main();

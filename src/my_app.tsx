@@ -5,6 +5,7 @@ import { startPrefetching } from './helper/lazy_screen';
 import { NavigatorHost } from './helper/navigator_host';
 import { platform } from './helper/platform';
 import { getRemoteConfigClient, type RemoteConfigClient } from './helper/remote_config';
+import { startOfflineCopy } from './helper/service_worker';
 import { gateOutcome, runVersionGate, type GateResult } from './helper/version_gate';
 import { HomePage } from './screens/home_page';
 import { AlertDialog, DialogButton } from './widgets/alert_dialog';
@@ -81,9 +82,12 @@ export function MyApp(): ReactNode {
 
   const home = !state.isLoading && gateOutcome(state) === 'home';
   useEffect(() => {
-    // Once the home screen is on show, the other screens are fetched while the app is idle.
+    if (state.isLoading) return;
+    // Once the first screen is on show, the other screens are fetched while the app is idle and
+    // the offline copy is installed (behind the update dialog too: it looks for a new version).
     if (home) startPrefetching();
-  }, [home]);
+    startOfflineCopy();
+  }, [state.isLoading, home]);
 
   let content: ReactNode;
   if (state.isLoading) {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { homeImages } from '../screens/home_page';
 import { takeEarlyResponse } from './early_requests';
 import { loadMessages } from './localization';
 import { ServerRemoteConfig } from './remote_config';
@@ -39,9 +40,20 @@ function runBoot(options: {
     : undefined;
   const fetch = vi.fn((url: string) => Promise.resolve(new Response(JSON.stringify({ url }))));
   vi.stubGlobal('fetch', fetch);
+  const pictures: string[] = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      fetchPriority = 'auto';
+      set src(src: string) {
+        pictures.push(`${src} ${this.fetchPriority}`);
+      }
+    },
+  );
   new Function(bootScript)();
   return {
     urls: fetch.mock.calls.map(([url]) => url.replace(location.origin, '')),
+    pictures,
     fonts: [...document.head.querySelectorAll('link[rel=preload]')].map((l) =>
       l.getAttribute('href'),
     ),
@@ -55,6 +67,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
   delete (window as { Capacitor?: unknown }).Capacitor;
 });
+
+// The home screen's first row, asked for ahead of the gate's answer.
+const FIRST_ROW = homeImages.slice(0, 2).map((src) => `${src} high`);
 
 describe('the start script', () => {
   const fresh = { fetched: { values: { app_version: '1.0.0' }, time: Date.now() - 5_000 } };
@@ -102,17 +117,25 @@ describe('the start script', () => {
       urls: ['/assets/langs/en.json'],
       fonts: [START.fonts.latin],
     },
-    { name: 'nothing in the Android app', options: { native: true }, urls: [], fonts: [] },
+    {
+      name: 'nothing in the Android app',
+      options: { native: true },
+      urls: [],
+      fonts: [],
+      pictures: [],
+    },
     {
       name: 'nothing without the build’s settings',
       options: { start: undefined },
       urls: [],
       fonts: [],
+      pictures: [],
     },
-  ])('$name', ({ options, urls, fonts }) => {
+  ])('$name', ({ options, urls, fonts, pictures }) => {
     const result = runBoot({ start: START, ...options });
     expect(result.urls).toEqual(urls);
     expect(result.fonts).toEqual(fonts);
+    expect(result.pictures).toEqual(pictures ?? FIRST_ROW);
   });
 
   it('keeps a failed request from becoming an unhandled rejection', async () => {

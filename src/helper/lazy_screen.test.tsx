@@ -100,7 +100,7 @@ describe('lazy screens', () => {
 
     startPrefetching();
     expect(idle).toHaveLength(0);
-    vi.advanceTimersByTime(1000); // a while after the page has loaded
+    await act(async () => undefined); // the page and its pictures have loaded
     expect(idle).toHaveLength(1);
     await runIdle();
     expect(glossary.load).toHaveBeenCalledOnce();
@@ -118,7 +118,7 @@ describe('lazy screens', () => {
     const glossary = chunk('glossary');
     const Glossary = lazyScreen(glossary.load);
     startPrefetching();
-    vi.advanceTimersByTime(1000);
+    await act(async () => undefined);
     await runIdle();
     await act(async () => glossary.arrive());
 

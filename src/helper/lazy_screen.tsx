@@ -1,12 +1,14 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ProgressIndicator } from '../widgets/progress_indicator';
+import { afterStart, whenIdle } from './after_start';
 import { translate } from './localization';
 import { appNavigator, type DeferredScreen } from './navigator';
 
 // Screens other than the home screen are chunks of their own, so the first bundle stays small
 // on a cheap phone. Once the home screen has painted they are fetched while the app is idle, and
 // a screen whose chunk loads brings its own screens' chunks along the same way, so a tap opens
-// its screen at once. Until a chunk is there, a push keeps the current screen showing.
+// its screen at once (the course map first: it is declared first). Until a chunk is there, a push
+// keeps the current screen showing.
 // The service worker keeps every chunk, so this works offline once installed.
 
 class LoadBoundary extends Component<
@@ -43,19 +45,9 @@ class LoadBoundary extends Component<
 
 type Prefetch = () => Promise<unknown>;
 
-const PREFETCH_DELAY_MILLIS = 1000;
-
 const waiting: Prefetch[] = [];
 let started = false;
 let draining = false;
-
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: 2000 });
-  } else {
-    setTimeout(run, 50);
-  }
-}
 
 /** Fetches the waiting chunks one per idle period, so none competes with what is on screen. */
 function drain(): void {
@@ -72,15 +64,14 @@ function drain(): void {
   });
 }
 
-/** Called once the home screen has painted: from then on every screen's chunk is fetched. */
+/** Called once the home screen is on show: from then on every screen's chunk is fetched. */
 export function startPrefetching(): void {
   if (started) return;
-  started = true;
-  // A while after the page's own pictures, so the start is never slowed by screens not yet
-  // opened; a screen tapped before then loads on its own.
-  const begin = () => setTimeout(drain, PREFETCH_DELAY_MILLIS);
-  if (document.readyState === 'complete') begin();
-  else window.addEventListener('load', begin, { once: true });
+  // Not before the home screen's pictures; a screen tapped before then loads on its own.
+  afterStart(() => {
+    started = true;
+    drain();
+  });
 }
 
 /** Test support: forget what was scheduled, as a new process would. */

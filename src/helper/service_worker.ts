@@ -5,6 +5,9 @@
 // Registering can fail (private windows, blocked storage, plain http outside localhost, a server
 // that refuses sw.js): the app then runs from the network as before, with one console line.
 
+import { afterStart } from './after_start';
+import { isNativePlatform } from './platform/native';
+
 interface Environment {
   navigator: Navigator;
   log: (line: string) => void;
@@ -24,4 +27,14 @@ export async function registerServiceWorker(
   } catch (error) {
     env.log(`The offline copy was not installed: ${String(error)}`);
   }
+}
+
+/**
+ * Installs the offline copy once the first screen is on show, its pictures have loaded and the
+ * app is idle, so its downloads never compete with the start.
+ */
+export function startOfflineCopy(): void {
+  // The Android shell loads the app from its package; development serves changing files.
+  if (import.meta.env.DEV || isNativePlatform()) return;
+  afterStart(() => void registerServiceWorker());
 }
