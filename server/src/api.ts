@@ -185,10 +185,7 @@ async function decodeCertificate(base64: string, decoder: PngDecoder): Promise<B
       '"certificate_image" must be Base64 text (standard alphabet, "=" fill characters)',
     );
   }
-  const problem = await pngProblem(png);
+  const problem = await pngProblem(png, (image) => decoder.rows(image));
   if (problem !== null) throw new HttpError(400, `"certificate_image" ${problem}`);
-  if (!(await decoder.decodes(png))) {
-    throw new HttpError(400, '"certificate_image" does not decode as a PNG image');
-  }
   return png;
 }

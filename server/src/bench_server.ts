@@ -9,6 +9,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 export interface BenchServer {
   url: string;
+  pid: number;
   /** Sends `signal` and waits until the process has gone. */
   kill(signal: NodeJS.Signals): Promise<void>;
 }
@@ -17,7 +18,10 @@ export async function startBenchServer(
   dataDir: string,
   env: Record<string, string> = {},
 ): Promise<BenchServer> {
-  const child = spawn(process.execPath, [path.join(here, 'main.js')], {
+  // BENCH_PROFILE=dir writes the server's CPU profile there when it stops (open it in DevTools).
+  const profile = process.env.BENCH_PROFILE;
+  const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
+  const child = spawn(process.execPath, [...flags, path.join(here, 'main.js')], {
     env: {
       ...process.env,
       PORT: '0',
@@ -50,6 +54,7 @@ export async function startBenchServer(
   });
   return {
     url,
+    pid: child.pid!,
     kill: async (signal) => {
       child.kill(signal);
       await exited;

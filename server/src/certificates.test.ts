@@ -143,7 +143,6 @@ describe('certificate check', () => {
       buildPng({ width: 2, height: 1, data: deflateSync(Buffer.from([9, 0, 0, 0, 0, 0, 0])) }),
       400,
     ],
-    // Passes every check above and is left to the decoder to refuse.
     [
       'a transparency chunk too short for its colour type',
       buildPng({ width: 4, height: 4, extra: [pngChunk('tRNS', Buffer.from([1]))] }),

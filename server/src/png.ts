@@ -1,7 +1,5 @@
-import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-
-const inflate = promisify(zlib.inflate);
+import type { ImageData, RowsVerdict } from './png_decoder.js';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** The app sends 900 by 900; anything much larger is not its certificate. */
@@ -11,6 +9,11 @@ export const MAX_ANCILLARY_CHUNK_BYTES = 8 * 1024;
 /** Bytes per pixel of the 8-bit colour types a screen capture is written in: RGB and RGBA. */
 const CHANNELS: Record<number, number> = { 2: 3, 6: 4 };
 const CRITICAL = new Set(['IHDR', 'PLTE', 'IDAT', 'IEND']);
+/** The length a chunk must have for the colour type; tRNS has no place in an RGBA image. */
+const FIXED_LENGTHS: Record<string, (colourType: number) => number> = {
+  tRNS: (colourType) => (colourType === 2 ? 6 : -1),
+  gAMA: () => 4,
+};
 
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   return zlib.crc32(bytes.subarray(start, end));
@@ -20,12 +23,15 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
  * Checks that bytes are a certificate image as the app makes it: one whole
  * PNG (every chunk complete with a matching CRC, IEND last), 8-bit RGB or
  * RGBA, not interlaced, at most MAX_SIDE on each side, no large ancillary
- * chunk, and image data that inflates to exactly the size its header gives.
- * The inflation is capped at that size, so a decompression bomb costs no
- * more than an honest image; only what passes goes on to the decoder
+ * chunk, and image data that inflates to exactly the size its header gives
+ * with a known filter at the start of every row. `rows` inflates it, capped
+ * at that size, so a decompression bomb costs no more than an honest image
  * (png_decoder.ts). Returns the reason it is not, or null.
  */
-export async function pngProblem(bytes: Buffer): Promise<string | null> {
+export async function pngProblem(
+  bytes: Buffer,
+  rows: (image: ImageData) => Promise<RowsVerdict>,
+): Promise<string | null> {
   if (bytes.length < SIGNATURE.length || !bytes.subarray(0, 8).equals(SIGNATURE)) {
     return 'is not a PNG image';
   }
@@ -33,6 +39,7 @@ export async function pngProblem(bytes: Buffer): Promise<string | null> {
   let index = 0;
   let rowBytes = 0;
   let height = 0;
+  let colourType = 0;
   const data: Buffer[] = [];
   let dataEnded = false;
   for (;;) {
@@ -57,6 +64,7 @@ export async function pngProblem(bytes: Buffer): Promise<string | null> {
       if (width === 0 || height === 0 || width > MAX_SIDE || height > MAX_SIDE) {
         return `must be at most ${MAX_SIDE} by ${MAX_SIDE} pixels`;
       }
+      colourType = colour!;
       const channels = CHANNELS[colour!];
       if (depth !== 8 || channels === undefined) {
         return 'must be an 8-bit RGB or RGBA PNG image';
@@ -70,6 +78,9 @@ export async function pngProblem(bytes: Buffer): Promise<string | null> {
       return 'has a part that is not allowed in a certificate image';
     } else if (!critical && length > MAX_ANCILLARY_CHUNK_BYTES) {
       return `has a metadata chunk over ${MAX_ANCILLARY_CHUNK_BYTES / 1024} KB`;
+    } else if (FIXED_LENGTHS[type] !== undefined && FIXED_LENGTHS[type]!(colourType) !== length) {
+      // A decoder reads these chunks' contents: a wrong length makes some of them fail.
+      return 'is a damaged PNG image';
     }
     if (type === 'IDAT') {
       // The image data is one run of chunks.
@@ -85,22 +96,29 @@ export async function pngProblem(bytes: Buffer): Promise<string | null> {
   if (offset !== bytes.length) return 'has bytes after the end of the PNG image';
   if (data.length === 0) return 'is a PNG image without image data';
 
-  const expected = rowBytes * height;
-  let rows: Buffer;
-  try {
-    // Off the event loop, into one buffer of the size expected (small pieces cost more to join).
-    rows = await inflate(data.length === 1 ? data[0]! : Buffer.concat(data), {
-      maxOutputLength: expected,
-      chunkSize: Math.max(expected, zlib.constants.Z_MIN_CHUNK),
-    });
-  } catch (error) {
-    return (error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE'
-      ? 'holds more image data than its size allows'
-      : 'has image data that is not valid compressed data';
-  }
-  if (rows.length !== expected) return 'has less image data than its size needs';
-  for (let row = 0; row < expected; row += rowBytes) {
-    if (rows[row]! > 4) return 'is a damaged PNG image';
-  }
-  return null;
+  const verdict = await rows({
+    data: joined(data),
+    expected: rowBytes * height,
+    rowBytes,
+  });
+  return ROWS_PROBLEMS[verdict];
 }
+
+/** The pieces in one buffer of their own, which can be handed to a worker without a copy. */
+function joined(pieces: Buffer[]): Uint8Array {
+  const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
+}
+
+const ROWS_PROBLEMS: Record<RowsVerdict, string | null> = {
+  ok: null,
+  tooLong: 'holds more image data than its size allows',
+  tooShort: 'has less image data than its size needs',
+  notDeflate: 'has image data that is not valid compressed data',
+  badFilter: 'is a damaged PNG image',
+};

@@ -1,33 +1,50 @@
-import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-// pngjs decodes in JavaScript, with a CRC and a pixel conversion of its own:
-// about 7 ms for a 500 KB image. Worker threads do it beside the event loop,
-// which meanwhile goes on answering other requests.
+// Inflating a certificate's image data (2.4 MB for the app's 900 by 900) and reading each row's
+// filter byte is the costly part of checking it; worker threads do it beside the event loop,
+// and the inflated rows, never kept, are allocated and collected in their heaps, not its.
 const WORKER_SOURCE = `
-const { parentPort, workerData } = require('node:worker_threads');
-const { PNG } = require(workerData.pngjs);
-parentPort.on('message', (bytes) => {
-  let decodes = true;
+const { parentPort } = require('node:worker_threads');
+const zlib = require('node:zlib');
+function verdict({ data, expected, rowBytes }) {
+  let rows;
   try {
-    PNG.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), { checkCRC: false });
-  } catch {
-    decodes = false;
+    // Capped at the size the header gives: a decompression bomb costs no more than an image.
+    rows = zlib.inflateSync(data, {
+      maxOutputLength: expected,
+      chunkSize: Math.max(expected, zlib.constants.Z_MIN_CHUNK),
+    });
+  } catch (error) {
+    return error.code === 'ERR_BUFFER_TOO_LARGE' ? 'tooLong' : 'notDeflate';
   }
-  parentPort.postMessage(decodes);
-});
+  if (rows.length !== expected) return 'tooShort';
+  for (let row = 0; row < expected; row += rowBytes) if (rows[row] > 4) return 'badFilter';
+  return 'ok';
+}
+parentPort.on('message', (job) => parentPort.postMessage(verdict(job)));
 `;
 
+/** What the image data of a PNG turned out to be. */
+export type RowsVerdict = 'ok' | 'tooLong' | 'tooShort' | 'notDeflate' | 'badFilter';
+
+/** The compressed image data and the size its header gives. */
+export interface ImageData {
+  /** Handed over to the worker: unusable here afterwards. */
+  data: Uint8Array;
+  /** Bytes of the inflated rows, each a filter byte and its pixels. */
+  expected: number;
+  rowBytes: number;
+}
+
 interface Job {
-  bytes: Uint8Array;
-  resolve(decodes: boolean): void;
+  image: ImageData;
+  resolve(verdict: RowsVerdict): void;
   reject(error: unknown): void;
 }
 
-/** A few workers that tell whether pngjs decodes an image; call only after pngProblem passed it. */
+/** A few workers that inflate and check the image data of PNGs (see pngProblem). */
 export class PngDecoder {
-  private readonly pngjs = createRequire(import.meta.url).resolve('pngjs');
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Job>();
   private readonly queue: Job[] = [];
@@ -36,13 +53,13 @@ export class PngDecoder {
 
   constructor(private readonly size = Math.max(1, Math.min(4, availableParallelism() - 1))) {}
 
-  decodes(bytes: Uint8Array): Promise<boolean> {
+  rows(image: ImageData): Promise<RowsVerdict> {
     return new Promise((resolve, reject) => {
       if (this.closed) {
         reject(new Error('The PNG decoder is closed'));
         return;
       }
-      this.queue.push({ bytes, resolve, reject });
+      this.queue.push({ image, resolve, reject });
       this.next();
     });
   }
@@ -60,18 +77,18 @@ export class PngDecoder {
     if (worker === undefined) return;
     const job = this.queue.shift()!;
     this.busy.set(worker, job);
-    worker.postMessage(job.bytes);
+    worker.postMessage(job.image, [job.image.data.buffer as ArrayBuffer]);
   }
 
   private spawn(): Worker {
-    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { pngjs: this.pngjs } });
+    const worker = new Worker(WORKER_SOURCE, { eval: true });
     this.workers++;
     worker.unref();
-    worker.on('message', (decodes: boolean) => {
+    worker.on('message', (verdict: RowsVerdict) => {
       const job = this.busy.get(worker);
       this.busy.delete(worker);
       this.idle.push(worker);
-      job?.resolve(decodes);
+      job?.resolve(verdict);
       this.next();
     });
     // A worker that dies takes only its own image with it; the next job gets a new one.
