@@ -91,26 +91,32 @@ describe('lazy screens', () => {
     expect(shown('home')).toBe(true);
   });
 
-  it('fetches every chunk one idle period at a time once the home screen is up, and the screens a chunk brings along', async () => {
+  it('fetches every chunk one idle period at a time once the home screen is up, the screens a chunk brings along first', async () => {
     setup();
-    const glossary = chunk('glossary');
+    const map = chunk('course map');
+    const faqs = chunk('faqs');
     const module1 = chunk('module 1');
-    lazyScreen(glossary.load);
-    expect(glossary.load).not.toHaveBeenCalled();
+    lazyScreen(map.load);
+    lazyScreen(faqs.load);
+    expect(map.load).not.toHaveBeenCalled();
 
     startPrefetching();
     expect(idle).toHaveLength(0);
     await act(async () => undefined); // the page and its pictures have loaded
     expect(idle).toHaveLength(1);
     await runIdle();
-    expect(glossary.load).toHaveBeenCalledOnce();
-    glossary.arrive();
-    await act(async () => undefined);
+    expect(map.load).toHaveBeenCalledOnce();
+    expect(faqs.load).not.toHaveBeenCalled();
 
-    // A screen defined by a chunk that has just loaded: its neighbours.
+    // The course map's chunk declares its own screens as it loads: they go ahead of the FAQs.
     lazyScreen(module1.load);
+    await act(async () => map.arrive());
     await runIdle();
     expect(module1.load).toHaveBeenCalledOnce();
+    expect(faqs.load).not.toHaveBeenCalled();
+    await act(async () => module1.arrive());
+    await runIdle();
+    expect(faqs.load).toHaveBeenCalledOnce();
   });
 
   it('opens a fetched screen in the same render, with one fetch in all', async () => {

@@ -7,8 +7,9 @@ import { appNavigator, type DeferredScreen } from './navigator';
 // Screens other than the home screen are chunks of their own, so the first bundle stays small
 // on a cheap phone. Once the home screen has painted they are fetched while the app is idle, and
 // a screen whose chunk loads brings its own screens' chunks along the same way, so a tap opens
-// its screen at once (the course map first: it is declared first). Until a chunk is there, a push
-// keeps the current screen showing.
+// its screen at once: the course map first (declared first), and a chunk's own screens ahead of
+// the rest, as they are the likeliest next. Until a chunk is there, a push keeps the current
+// screen showing.
 // The service worker keeps every chunk, so this works offline once installed.
 
 class LoadBoundary extends Component<
@@ -46,6 +47,9 @@ class LoadBoundary extends Component<
 type Prefetch = () => Promise<unknown>;
 
 const waiting: Prefetch[] = [];
+// Where the next screen declared goes in the queue: the screens a chunk declares go ahead of
+// those waiting from before it was asked for.
+let front = 0;
 let started = false;
 let draining = false;
 
@@ -77,6 +81,7 @@ export function startPrefetching(): void {
 /** Test support: forget what was scheduled, as a new process would. */
 export function resetPrefetchingForTest(): void {
   waiting.length = 0;
+  front = 0;
   started = false;
   draining = false;
 }
@@ -87,7 +92,10 @@ export function lazyScreen<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchScreen = () => {
-    loading ??= load().then((screen) => (loaded = screen));
+    if (!loading) {
+      front = 0;
+      loading = load().then((screen) => (loaded = screen));
+    }
     return loading;
   };
   const makeLazy = () => lazy(async () => ({ default: await fetchScreen() }));
@@ -97,7 +105,7 @@ export function lazyScreen<P extends object>(
     loading = undefined;
     Lazy = makeLazy();
   };
-  waiting.push(() => fetchScreen().catch(forgetFailure));
+  waiting.splice(front++, 0, () => fetchScreen().catch(forgetFailure));
   drain();
   function LazyScreen(props: P): ReactNode {
     // A fetched screen renders at once; otherwise the render suspends until its chunk is there.
