@@ -7,6 +7,7 @@ import { test } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import base from '../e2e/playwright.config';
+import { answerAll, registerWorker, resultDialog } from '../e2e/support/course';
 import { root, startServer, type RunningServer } from '../e2e/support/server';
 import { answerYouTube } from '../e2e/support/youtube';
 
@@ -245,15 +246,14 @@ async function backHome(page: Page): Promise<void> {
   }
 }
 
-const HOME_TILES = [
-  'How to use the App?',
-  'How To Complain',
-  'Glossary',
-  'Myths and facts',
-  'FAQs',
-  'Resources',
-  'Statistics',
-];
+/** The fifteen questions answered, 13 of them right, and the result taken without a certificate. */
+async function walkAssessment(page: Page): Promise<void> {
+  await answerAll(page, 13);
+  const dialog = resultDialog(page);
+  const no = dialog.getByRole('button', { name: 'No' });
+  await ((await no.count()) > 0 ? no : dialog.getByRole('button', { name: 'Ok' })).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
 
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -364,7 +364,8 @@ test('app benchmark', async ({ browser }) => {
       `   (runs: ${labels.map((v) => v.toFixed(0)).join(', ')} / ${text.map((v) => v.toFixed(0)).join(', ')})`,
   );
 
-  // A walk at 4x CPU: the course map, the five modules, then every other home tile.
+  // A walk at 4x CPU: the course map, registration and the pre-assessment, the five modules, the
+  // final assessment, then every other home tile.
   const { context, page } = await newPhone(browser);
   await answerYouTube(page, true);
   await context.addInitScript(() => {
@@ -373,20 +374,34 @@ test('app benchmark', async ({ browser }) => {
   });
   const cdp = await throttle(page, false);
   await page.goto(app);
-  await page.locator('.home-tile-label').nth(7).waitFor();
+  const homeTiles = page.getByRole('main').getByRole('button');
+  await homeTiles.nth(7).waitFor();
+  const otherTiles = (await homeTiles.allTextContents()).filter(
+    (name) => name !== 'KAVRA PSEA Training',
+  );
   const opens: { screen: string; time: number }[] = [];
   const walk = async (record: boolean) => {
     const open = async (screen: string, target: ReturnType<Page['locator']>) => {
       const time = await timedOpen(page, target);
-      if (record) opens.push({ screen, time });
+      if (record && !opens.some((o) => o.screen === screen)) opens.push({ screen, time });
     };
-    await open('course map', page.getByRole('button', { name: 'KAVRA PSEA Training' }));
+    const courseMap = () =>
+      open('course map', page.getByRole('button', { name: 'KAVRA PSEA Training' }));
+    await courseMap();
+    await open('registration', tile(page, 'Pre assessment'));
+    await registerWorker(page, { name: 'Bench Mark', email: 'bench@example.org' });
+    await page.getByRole('heading', { name: 'Pre assessment' }).waitFor();
+    await walkAssessment(page);
+    await backHome(page);
+    await courseMap();
     for (let module = 1; module <= 5; module++) {
       await open(`module ${module}`, tile(page, `Module-${module}`));
       await walkModule(page);
     }
+    await open('final assessment', tile(page, 'Final assessment'));
+    await walkAssessment(page);
     await backHome(page);
-    for (const name of HOME_TILES) {
+    for (const name of otherTiles) {
       await open(name, page.getByRole('button', { name, exact: true }));
       await backHome(page);
     }
@@ -408,7 +423,7 @@ test('app benchmark', async ({ browser }) => {
     ...Array<number>(Math.max(0, taps.count - taps.durations.length)).fill(16),
   ];
   say(
-    '\nWalk at 4x CPU: course map, modules 1 to 5, the other home tiles (assessments: not on main yet)',
+    '\nWalk at 4x CPU: course map, registration and pre-assessment, modules 1 to 5, final assessment, the other home tiles',
   );
   say(
     `input to next paint over ${taps.count} taps: p98 ${ms(quantile(all, 0.98))}, worst ${ms(Math.max(...all))} (goal p98 <= 100 ms)`,
