@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeImages } from '../screens/home_page';
+import { destinationLabels, homeDestinations } from '../content/destinations';
 import { takeEarlyResponse } from './early_requests';
 import { loadMessages } from './localization';
 import { ServerRemoteConfig } from './remote_config';
@@ -69,7 +69,9 @@ afterEach(() => {
 });
 
 // The home screen's first row, asked for ahead of the gate's answer.
-const FIRST_ROW = homeImages.slice(0, 2).map((src) => `${src} high`);
+const FIRST_ROW = destinationLabels
+  .slice(0, 2)
+  .map((label) => `${homeDestinations[label].picture} high`);
 
 describe('the start script', () => {
   const fresh = { fetched: { values: { app_version: '1.0.0' }, time: Date.now() - 5_000 } };
