@@ -50,17 +50,23 @@ const say = (line = '') => console.log(line);
 function benchProbe() {
   const w = window as unknown as Record<string, unknown>;
   let tap = 0;
-  const durations = new Map<number, number>();
+  // Each interaction's longest event, and what was tapped: a control's name or its text.
+  const durations = new Map<number, { duration: number; target: string }>();
   addEventListener('pointerdown', (event) => (tap = event.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEventTiming & {
       interactionId?: number;
     })[]) {
       if (!entry.interactionId) continue;
-      durations.set(
-        entry.interactionId,
-        Math.max(durations.get(entry.interactionId) ?? 0, entry.duration),
-      );
+      const known = durations.get(entry.interactionId);
+      if (known && known.duration >= entry.duration) continue;
+      const target = entry.target as HTMLElement | null;
+      const control = target?.closest('button, [role=button], label, input') ?? target;
+      const name = control?.getAttribute('aria-label') ?? control?.textContent ?? '';
+      durations.set(entry.interactionId, {
+        duration: entry.duration,
+        target: name.trim().slice(0, 40),
+      });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   const topLayer = () => {
@@ -88,7 +94,7 @@ function benchProbe() {
     });
   w.__benchInteractions = () => ({
     count: (performance as unknown as { interactionCount?: number }).interactionCount ?? 0,
-    durations: [...durations.values()],
+    taps: [...durations.values()],
   });
   w.__benchReset = () => durations.clear();
   // The first frame in which the home screen's eight labels (or the blank page's text) show.
@@ -408,26 +414,27 @@ test('app benchmark', async ({ browser }) => {
   };
   await walk(true);
   const heap1 = await heap(cdp);
-  const taps = (await page.evaluate(() =>
-    (
-      window as never as { __benchInteractions(): { count: number; durations: number[] } }
-    ).__benchInteractions(),
-  )) as { count: number; durations: number[] };
+  type Taps = { count: number; taps: { duration: number; target: string }[] };
+  const taps = await page.evaluate(() =>
+    (window as never as { __benchInteractions(): Taps }).__benchInteractions(),
+  );
   await walk(false);
   const heap2 = await heap(cdp);
   await context.close();
 
   // Taps quicker than 16 ms are not reported by Event Timing; they count as 16 ms.
   const all = [
-    ...taps.durations,
-    ...Array<number>(Math.max(0, taps.count - taps.durations.length)).fill(16),
+    ...taps.taps.map((t) => t.duration),
+    ...Array<number>(Math.max(0, taps.count - taps.taps.length)).fill(16),
   ];
+  const slowest = [...taps.taps].sort((a, b) => b.duration - a.duration).slice(0, 5);
   say(
     '\nWalk at 4x CPU: course map, registration and pre-assessment, modules 1 to 5, final assessment, the other home tiles',
   );
   say(
     `input to next paint over ${taps.count} taps: p98 ${ms(quantile(all, 0.98))}, worst ${ms(Math.max(...all))} (goal p98 <= 100 ms)`,
   );
+  say(`slowest taps: ${slowest.map((t) => `${ms(t.duration)} "${t.target}"`).join(', ')}`);
   say(
     `tap to the next screen's content, first open: ${opens.map((o) => `${o.screen} ${ms(o.time)}`).join(', ')}`,
   );
