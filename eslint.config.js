@@ -44,6 +44,12 @@ export default tseslint.config(
   importsFromBelow(['src/widgets/**'], 'screens'),
   importsFromBelow(['src/content/**', 'src/models/**'], 'screens|widgets'),
   {
+    // The app's console lines go through src/helper/log.ts, where they are listed.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.*', 'src/test/**', 'src/helper/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: [
       '**/*.{js,mjs,cjs}',
       'scripts/**',

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { storeListingLink } from './config';
 import { useLocalization, useT } from './helper/localization';
 import { startPrefetching } from './helper/lazy_screen';
+import { log } from './helper/log';
 import { NavigatorHost } from './helper/navigator_host';
 import { platform } from './helper/platform';
 import { getRemoteConfigClient, type RemoteConfigClient } from './helper/remote_config';
@@ -24,7 +25,7 @@ async function initializeRemoteConfig(): Promise<GateResult> {
   try {
     remoteConfig = await getRemoteConfigClient();
   } catch (error) {
-    console.log(`Error: ${String(error)}`);
+    log(`Error: ${String(error)}`);
     return { unknown: true };
   }
   return runVersionGate(remoteConfig, () => platform.app.version());
@@ -42,7 +43,7 @@ export function UpdateDialog(): ReactNode {
     if (await platform.links.canOpen(storeListingLink)) {
       await platform.links.open(storeListingLink);
     } else {
-      console.log(`Could not launch ${storeListingLink}`);
+      log(`Could not launch ${storeListingLink}`);
     }
   };
   return (
@@ -54,7 +55,7 @@ export function UpdateDialog(): ReactNode {
             <span className="update-gate-message">
               {t('A new version of app is released you should download the newer version')}
             </span>
-            <DialogButton onClick={() => void openStore().catch((e) => console.log(String(e)))}>
+            <DialogButton onClick={() => void openStore().catch((e) => log(String(e)))}>
               {t('Ok')}
             </DialogButton>
           </>

@@ -1,31 +1,8 @@
 import type { BrowserContext, ConsoleMessage } from '@playwright/test';
+import { DELIBERATE_LINES } from '../../src/helper/log';
 
-// The lines the app writes to the console on purpose, on the paths the journeys walk. Any other
-// line fails the journey; so does every error or warning (React's warnings and a missing
-// translation key among them). Lines the app writes only when something is broken (a failed
-// listener, unreadable preferences, a screen that cannot load) are left out on purpose.
-export const DELIBERATE_LINES: readonly RegExp[] = [
-  // Version gate, on every start.
-  /^Last fetch status: /,
-  /^Last fetch time: /,
-  /^New color enabled\?: /,
-  /^Error: /,
-  /^Could not launch /,
-  // A screen opened from the course map has closed.
-  /^\w+ closed(: .*)?$/,
-  // Sending a record.
-  /^Item Printed!$/,
-  /^Something went wrong!$/,
-  /^Error(02)? here: /,
-  // Registering a community member ("Done!!!!" through the translation lookup).
-  /^\S+!!!!$/,
-  // Saving the certificate: the gallery's answer, then the confirmation.
-  /^Downloaded KAVRA-PSEA-certificate-\d\d-\d\d-\d{4}\.png$/,
-  /^File Saved to Gallery$/,
-  // The player and the offline copy, when their network is away.
-  /^The video \S+ could not be played: /,
-  /^The offline copy was not installed: /,
-];
+// A line the app writes that is not one it writes on purpose fails the journey; so does every
+// error or warning (React's warnings and a missing translation key among them).
 
 // Playwright's own line, whatever its level, when a context blocks the service worker.
 const HARNESS_LINES: readonly RegExp[] = [/^Service Worker registration blocked/];

@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '../config';
+import { log } from './log';
 import { getPreferences, type Preferences } from './preferences';
 import type { HttpClient } from './http_client';
 
@@ -47,7 +48,7 @@ export class ApiProvider {
       if (!call.client) throw new Error('no HTTP client');
       ({ body: bytes } = await call.client.post(url, { headers, body, upload: call.upload }));
     } catch (error) {
-      console.log(`Error02 here: ${errorText(error)}`);
+      log(`Error02 here: ${errorText(error)}`);
       return this.failed(call);
     }
     try {
@@ -55,7 +56,7 @@ export class ApiProvider {
       if (call.afterRead) await call.afterRead(record, await getPreferences());
       return record;
     } catch (error) {
-      console.log(`Error here: ${errorText(error)}`);
+      log(`Error here: ${errorText(error)}`);
       return this.failed(call);
     }
   }
@@ -65,7 +66,7 @@ export class ApiProvider {
       try {
         await call.onFailure(await getPreferences());
       } catch (error) {
-        console.log(`Error here: ${errorText(error)}`);
+        log(`Error here: ${errorText(error)}`);
       }
     }
     return call.empty();

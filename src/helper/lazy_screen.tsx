@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'r
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { afterStart, whenIdle } from './after_start';
 import { translate } from './localization';
+import { log } from './log';
 import { appNavigator, type DeferredScreen } from './navigator';
 
 // Screens other than the home screen are chunks of their own, so the first bundle stays small
@@ -23,7 +24,7 @@ class LoadBoundary extends Component<
   }
 
   componentDidCatch(error: unknown): void {
-    console.log(`A screen could not be opened: ${String(error)}`);
+    log(`A screen could not be opened: ${String(error)}`);
     this.props.onFailure();
   }
 

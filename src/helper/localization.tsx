@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { takeEarlyResponse } from './early_requests';
 import { LocaleProvider } from './locale_provider';
+import { log, warn } from './log';
 import { getPreferences } from './preferences';
 
 export const SUPPORTED_LOCALES = ['en', 'ar', 'tr'] as const;
@@ -46,7 +47,7 @@ export async function loadMessages(code: LanguageCode): Promise<Messages> {
     return data as Messages;
   } catch (error) {
     // Without its file a language still works: every key shows its English text.
-    console.log(`Translations for "${code}" could not be loaded: ${String(error)}`);
+    log(`Translations for "${code}" could not be loaded: ${String(error)}`);
     return {};
   }
 }
@@ -70,7 +71,7 @@ export function translate(key: string): string {
   // Said once per key and language: a screen rebuilds often and the console is a phone's.
   if (!active.warned.has(key)) {
     active.warned.add(key);
-    console.warn(`Localization key [${key}] not found`);
+    warn(`Localization key [${key}] not found`);
   }
   return key;
 }

@@ -1,6 +1,7 @@
 // The one persistent key-value store. Every key the app keeps across runs is declared here
 // with its type and what a reader assumes when it is absent. Values are loaded once at start;
 // reads are synchronous after that, writes go through to the platform store asynchronously.
+import { log } from './log';
 
 export type PrefType = 'bool' | 'int' | 'text';
 export type PrefValue = boolean | number | string;
@@ -161,7 +162,7 @@ export function openPreferences(backend: PreferencesBackend): Promise<Preference
   opening ??= backend.readAll().then(
     (values) => (current = new Preferences(backend, values)),
     (error: unknown) => {
-      console.log(`Preferences could not be read, starting with an empty store: ${String(error)}`);
+      log(`Preferences could not be read, starting with an empty store: ${String(error)}`);
       return (current = new Preferences(backend));
     },
   );

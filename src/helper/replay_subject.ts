@@ -1,4 +1,5 @@
 import { errorText } from './api_provider';
+import { log } from './log';
 
 export type Listener<T> = (value: T) => void;
 
@@ -36,6 +37,6 @@ function deliver<T>(listener: Listener<T>, value: T): void {
   try {
     listener(value);
   } catch (error) {
-    console.log(`A result listener failed: ${errorText(error)}`);
+    log(`A result listener failed: ${errorText(error)}`);
   }
 }

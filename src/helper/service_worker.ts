@@ -4,6 +4,7 @@
 //
 // Registering can fail (private windows, blocked storage, plain http outside localhost, a server
 // that refuses sw.js): the app then runs from the network as before, with one console line.
+import { log } from './log';
 
 import { afterStart } from './after_start';
 import { isNativePlatform } from './platform/native';
@@ -14,7 +15,7 @@ interface Environment {
 }
 
 export async function registerServiceWorker(
-  env: Environment = { navigator: window.navigator, log: (line) => console.log(line) },
+  env: Environment = { navigator: window.navigator, log },
 ): Promise<void> {
   try {
     // Some browsers throw on merely reading the property when storage is blocked.

@@ -1,3 +1,4 @@
+import { log } from './log';
 import type { RemoteConfigClient } from './remote_config';
 
 // The version gate: the installed version against the one published under "app_version". Only
@@ -43,18 +44,18 @@ export async function runVersionGate(
     });
   } catch (error) {
     // Without the client or the installed version there is nothing to decide on.
-    console.log(`Error: ${String(error)}`);
+    log(`Error: ${String(error)}`);
     return { installedVersion: installed, unknown: true };
   }
   try {
     await client.fetch();
     await client.activate();
-    console.log(`Last fetch status: ${client.lastFetchStatus}`);
-    console.log(`Last fetch time: ${client.lastFetchTime?.toISOString() ?? ''}`);
-    console.log(`New color enabled?: ${client.getString(APP_VERSION_KEY)}`);
+    log(`Last fetch status: ${client.lastFetchStatus}`);
+    log(`Last fetch time: ${client.lastFetchTime?.toISOString() ?? ''}`);
+    log(`New color enabled?: ${client.getString(APP_VERSION_KEY)}`);
     return { installedVersion: installed, remoteVersion: client.getString(APP_VERSION_KEY) };
   } catch (error) {
-    console.log(`Error: ${String(error)}`);
+    log(`Error: ${String(error)}`);
     if (client.getSource(APP_VERSION_KEY) === 'remote') {
       return { installedVersion: installed, remoteVersion: client.getString(APP_VERSION_KEY) };
     }

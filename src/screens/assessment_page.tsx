@@ -4,6 +4,7 @@ import { assessmentResultBloc } from '../bloc/assessment_result_bloc';
 import { assessmentQuestions, PASS_RULE } from '../content/assessment';
 import { Directions } from '../helper/locale_provider';
 import { useLocalization, useT } from '../helper/localization';
+import { log } from '../helper/log';
 import { appNavigator } from '../helper/navigator';
 import { useRoute } from '../helper/navigator_host';
 import { platform } from '../helper/platform';
@@ -39,7 +40,7 @@ import './course_forms.css';
 export function addBoolToSF(): void {
   preferences()
     .setBool('completeModel6', true)
-    .catch((error: unknown) => console.log(`Progress could not be stored: ${String(error)}`));
+    .catch((error: unknown) => log(`Progress could not be stored: ${String(error)}`));
 }
 
 async function storedIds(): Promise<{ userId: number; assessmentId: number }> {
@@ -110,15 +111,15 @@ export async function _takeScreenshot(area: HTMLElement | null, score: number): 
   try {
     png = await captureCertificate(area);
   } catch (error) {
-    console.log(`The certificate could not be captured: ${String(error)}`);
+    log(`The certificate could not be captured: ${String(error)}`);
     return;
   }
   if (!(await _requestPermission())) return;
   try {
-    console.log(await platform.gallery.savePng(png, certificateFileName(new Date())));
-    console.log('File Saved to Gallery');
+    log(String(await platform.gallery.savePng(png, certificateFileName(new Date()))));
+    log('File Saved to Gallery');
   } catch (error) {
-    console.log(`The certificate could not be saved: ${String(error)}`);
+    log(`The certificate could not be saved: ${String(error)}`);
     return;
   }
   await uploadCertificate(score, png);

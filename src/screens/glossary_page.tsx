@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { glossaryEntries } from '../content/glossary';
 import { useT } from '../helper/localization';
-import { Marked, SearchScreen } from '../widgets/search_screen';
 import { buildMarkedTitle, filter, type SearchQuery } from '../helper/search';
+import { Marked, SearchScreen } from '../widgets/search_screen';
 
 // PSEA terms and their definitions; the search narrows by the shown term only.
 export function GlossaryPage(): ReactNode {

@@ -12,6 +12,7 @@ import {
 } from '../content/how_to_complain';
 import { useAppLocale } from '../helper/app_locale';
 import { useT } from '../helper/localization';
+import { log } from '../helper/log';
 import { appNavigator } from '../helper/navigator';
 import { useRoute } from '../helper/navigator_host';
 import { platform } from '../helper/platform';
@@ -33,7 +34,7 @@ function openChat(): void {
   // number stays on screen to be copied or dialled.
   const link = whatsAppLink(complaintsNumber.compact);
   platform.links.open(link).catch((error: unknown) => {
-    console.log(`Could not launch ${link}: ${String(error)}`);
+    log(`Could not launch ${link}: ${String(error)}`);
   });
 }
 

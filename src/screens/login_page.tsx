@@ -10,6 +10,7 @@ import {
 } from '../content/registration_options';
 import { lazyScreen } from '../helper/lazy_screen';
 import { translate, useT } from '../helper/localization';
+import { log } from '../helper/log';
 import { appNavigator } from '../helper/navigator';
 import { getPreferences } from '../helper/preferences';
 import { buildDialogItem, CountryPickerDialog } from '../widgets/country_picker';
@@ -46,7 +47,7 @@ function storeProfile(kind: Options2, values: FormValues, location: string): voi
     for (const [key, value] of profileEntries(kind, values, location)) {
       await prefs.setString(key, value);
     }
-  })().catch((error: unknown) => console.log(`The profile could not be stored: ${String(error)}`));
+  })().catch((error: unknown) => log(`The profile could not be stored: ${String(error)}`));
 }
 
 /** The humanitarian worker's profile. */
@@ -194,7 +195,7 @@ export function LoginPage(): ReactNode {
       formRef.current?.querySelector<HTMLElement>(`[data-field="${firstFailing}"]`)?.focus();
       return;
     }
-    if (userKind === Options2.two) console.log(translate('Done!!!!'));
+    if (userKind === Options2.two) log(translate('Done!!!!'));
     if (userKind === Options2.one) addBoolToSFOne(values, locationName);
     else addBoolToSFTwo(values, locationName);
     const record = buildUserRecord(userKind, values, locationName);

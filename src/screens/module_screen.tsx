@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DirectionalAlignment, type Alignment } from '../helper/directional_alignment';
 import { useLocaleProvider, useT } from '../helper/localization';
+import { log } from '../helper/log';
 import { appNavigator } from '../helper/navigator';
 import { useRoute } from '../helper/navigator_host';
 import { getPreferences, preferences } from '../helper/preferences';
@@ -61,7 +62,7 @@ function useQuizState(content: ModuleContent) {
 export function addBoolToSF(module: ModuleNumber): void {
   preferences()
     .setBool(`completeModel${module}`, true)
-    .catch((error: unknown) => console.log(`Progress could not be stored: ${String(error)}`));
+    .catch((error: unknown) => log(`Progress could not be stored: ${String(error)}`));
 }
 
 /** Starts raising "currentModelQuiz" by the module's rule; not awaited. */
@@ -72,7 +73,7 @@ export function addIntToSF(module: ModuleNumber): void {
   if (raised === undefined || raised === current) return;
   prefs
     .setInt('currentModelQuiz', raised)
-    .catch((error: unknown) => console.log(`Progress could not be stored: ${String(error)}`));
+    .catch((error: unknown) => log(`Progress could not be stored: ${String(error)}`));
 }
 
 /** "Congratulation!" with the module's lines, the last one bold, and "Ok" unless it has others. */

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { allTexts, FACT_LABEL, isMyth, MYTH_LABEL } from '../content/myths_and_facts';
 import { useT } from '../helper/localization';
-import { Marked, SearchScreen } from '../widgets/search_screen';
 import { buildMarkedTitle, filter, type SearchQuery } from '../helper/search';
+import { Marked, SearchScreen } from '../widgets/search_screen';
 
 // Rows keep their position in the whole list: it says whether a row is a myth or a fact, also
 // while a search narrows the list.

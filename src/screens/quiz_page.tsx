@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { lazyScreen } from '../helper/lazy_screen';
 import { translate, useT } from '../helper/localization';
+import { log } from '../helper/log';
 import { appNavigator } from '../helper/navigator';
 import { useRoute } from '../helper/navigator_host';
 import { getPreferences, type Preferences } from '../helper/preferences';
@@ -138,7 +139,7 @@ export async function checkCurrentModel(
       const yes = await appNavigator.showDialog<boolean>(<AgeDialog />);
       if (yes === true) {
         prefs.setBool('aboveAge', true).catch((error: unknown) => {
-          console.log(`"aboveAge" could not be stored: ${String(error)}`);
+          log(`"aboveAge" could not be stored: ${String(error)}`);
         });
         return open('module1', onReturn);
       }
@@ -191,7 +192,7 @@ export function QuizPage(): ReactNode {
   // An opened screen has closed: draw the progress it stored. When the map was closed along
   // with it (back to the home screen), the update goes nowhere and nothing happens.
   const callback = (text: string) => {
-    console.log(text);
+    log(text);
     setBuild((n) => n + 1);
   };
 

@@ -2,17 +2,13 @@ import type { ReactNode } from 'react';
 import { resourceRows } from '../content/resources';
 import { useT } from '../helper/localization';
 import { LinkRowsCard } from '../widgets/link_rows_card';
-import { TitleBar } from '../widgets/title_bar';
-import '../widgets/reference_page.css';
+import { ReferenceScreen } from '../widgets/reference_screen';
 
 export function ResourcesPage(): ReactNode {
   const t = useT();
   return (
-    <div className="reference">
-      <TitleBar title={t('Resources')} />
-      <main className="reference-body">
-        <LinkRowsCard rows={resourceRows} />
-      </main>
-    </div>
+    <ReferenceScreen title={t('Resources')}>
+      <LinkRowsCard rows={resourceRows} />
+    </ReferenceScreen>
   );
 }

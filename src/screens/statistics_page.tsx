@@ -2,17 +2,13 @@ import type { ReactNode } from 'react';
 import { statisticsRow } from '../content/resources';
 import { useT } from '../helper/localization';
 import { LinkRowsCard } from '../widgets/link_rows_card';
-import { TitleBar } from '../widgets/title_bar';
-import '../widgets/reference_page.css';
+import { ReferenceScreen } from '../widgets/reference_screen';
 
 export function StatisticsPage(): ReactNode {
   const t = useT();
   return (
-    <div className="reference">
-      <TitleBar title={t('Statistics')} />
-      <main className="reference-body">
-        <LinkRowsCard rows={[statisticsRow]} />
-      </main>
-    </div>
+    <ReferenceScreen title={t('Statistics')}>
+      <LinkRowsCard rows={[statisticsRow]} />
+    </ReferenceScreen>
   );
 }

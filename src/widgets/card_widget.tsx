@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useT } from '../helper/localization';
+import { CHECK_PATH, Icon } from './icon';
 import './card_widget.css';
 
 // One tile of the course map: a picture card with its label bar, a lock layer when the tile is
@@ -7,21 +8,15 @@ import './card_widget.css';
 
 function OpenPadlockIcon(): ReactNode {
   return (
-    <svg width="60" height="60" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M18 8h-1V6A5 5 0 0 0 7.1 5l1.9.6A3 3 0 0 1 15 6v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2Zm0 12H6V10h12v10Zm-6-3a2 2 0 1 0 0-4 2 2 0 0 0 0 4Z"
-      />
-    </svg>
+    <Icon
+      size={60}
+      d="M18 8h-1V6A5 5 0 0 0 7.1 5l1.9.6A3 3 0 0 1 15 6v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2Zm0 12H6V10h12v10Zm-6-3a2 2 0 1 0 0-4 2 2 0 0 0 0 4Z"
+    />
   );
 }
 
 function CheckIcon(): ReactNode {
-  return (
-    <svg width="60" height="60" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2Z" />
-    </svg>
-  );
+  return <Icon size={60} d={CHECK_PATH} />;
 }
 
 export interface CardWidgetProps {

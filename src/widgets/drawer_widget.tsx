@@ -13,6 +13,7 @@ import { useLocaleProvider, useLocalization, useT } from '../helper/localization
 import { appNavigator } from '../helper/navigator';
 import { platform } from '../helper/platform';
 import { getPreferences, preferences } from '../helper/preferences';
+import { Icon } from './icon';
 import { showSnackBar } from './snack_bar';
 import './drawer_widget.css';
 
@@ -21,12 +22,10 @@ export const shareText = `Check out KAVRA app:\n\n${storeListingLink}`;
 function InfoIcon(): ReactNode {
   // Material's outlined "info", in white.
   return (
-    <svg className="drawer-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-      />
-    </svg>
+    <Icon
+      className="drawer-icon"
+      d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
+    />
   );
 }
 

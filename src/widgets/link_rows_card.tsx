@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { LinkRow } from '../content/resources';
 import { useT } from '../helper/localization';
+import { log } from '../helper/log';
 import { platform } from '../helper/platform';
 import { LinkButton } from './link_button';
 
@@ -8,7 +9,7 @@ function openLink(link: string): void {
   // Launched as it stands, without asking first; when nothing can open it the screen stays as it
   // is and only the console hears of it.
   platform.links.open(link).catch((error: unknown) => {
-    console.log(`Could not launch ${link}: ${String(error)}`);
+    log(`Could not launch ${link}: ${String(error)}`);
   });
 }
 

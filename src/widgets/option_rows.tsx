@@ -1,6 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useT } from '../helper/localization';
 import { colors } from '../helper/theme';
+import { CHECK_PATH, Icon } from './icon';
 import './option_rows.css';
 
 // Answer rows of a question: radio rows for single choice, check-box rows for multiple choice.
@@ -28,16 +29,14 @@ export function RowMarkIcon(props: { mark: RowMark }): ReactNode {
       aria-label={right ? t('Right answer') : t('Wrong answer')}
       style={{ color: right ? ROW_COLOURS.right : ROW_COLOURS.wrong }}
     >
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path
-          fill="currentColor"
-          d={
-            right
-              ? 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2Z'
-              : 'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4l5.6 5.6L5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6L19 6.4Z'
-          }
-        />
-      </svg>
+      <Icon
+        size={24}
+        d={
+          right
+            ? CHECK_PATH
+            : 'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4l5.6 5.6L5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6L19 6.4Z'
+        }
+      />
     </span>
   );
 }

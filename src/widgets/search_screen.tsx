@@ -1,17 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useT } from '../helper/localization';
 import { toSearchText, type MarkedTitle, type SearchQuery } from '../helper/search';
-import { TitleBar } from './title_bar';
-import './reference_page.css';
+import { Icon } from './icon';
+import { ReferenceScreen } from './reference_screen';
 
 function SearchIcon(): ReactNode {
   return (
-    <svg className="search-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
-      />
-    </svg>
+    <Icon
+      className="search-icon"
+      d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z"
+    />
   );
 }
 
@@ -77,21 +75,18 @@ export function SearchScreen(props: {
   children: ReactNode;
 }): ReactNode {
   return (
-    <div className="reference">
-      <TitleBar title={props.title} />
-      <main className="reference-body">
-        <SearchField hint={props.title} onChange={(text) => props.onQuery(toSearchText(text))} />
-        <ShownCount count={props.count} query={props.query} />
-        {/* Focusable, so the keyboard can scroll it (it holds no control of its own). */}
-        <div
-          className="reference-card reference-fill"
-          tabIndex={0}
-          role="region"
-          aria-label={props.title}
-        >
-          {props.children}
-        </div>
-      </main>
-    </div>
+    <ReferenceScreen title={props.title}>
+      <SearchField hint={props.title} onChange={(text) => props.onQuery(toSearchText(text))} />
+      <ShownCount count={props.count} query={props.query} />
+      {/* Focusable, so the keyboard can scroll it (it holds no control of its own). */}
+      <div
+        className="reference-card reference-fill"
+        tabIndex={0}
+        role="region"
+        aria-label={props.title}
+      >
+        {props.children}
+      </div>
+    </ReferenceScreen>
   );
 }

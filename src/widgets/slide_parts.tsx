@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
 import { useLocaleProvider, useT } from '../helper/localization';
+import { log } from '../helper/log';
 import { platform } from '../helper/platform';
 import { brandGradient } from '../helper/theme';
 import type { TextPiece } from '../models/slide_kind';
+import { Icon } from './icon';
 import './slide_parts.css';
 
 // The pieces module slides are drawn from: the card look, pictures, header bar, panels, links.
@@ -11,12 +13,11 @@ import './slide_parts.css';
 
 function LightbulbIcon(): ReactNode {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="#F9A825"
-        d="M9 21c0 .6.4 1 1 1h4c.6 0 1-.4 1-1v-1H9v1Zm3-19a7 7 0 0 0-4 12.7V17c0 .6.4 1 1 1h6c.6 0 1-.4 1-1v-2.3A7 7 0 0 0 12 2Zm2.9 11.1-.9.6V16h-4v-2.3l-.9-.6a5 5 0 1 1 5.8 0Z"
-      />
-    </svg>
+    <Icon
+      size={20}
+      fill="#F9A825"
+      d="M9 21c0 .6.4 1 1 1h4c.6 0 1-.4 1-1v-1H9v1Zm3-19a7 7 0 0 0-4 12.7V17c0 .6.4 1 1 1h6c.6 0 1-.4 1-1v-2.3A7 7 0 0 0 12 2Zm2.9 11.1-.9.6V16h-4v-2.3l-.9-.6a5 5 0 1 1 5.8 0Z"
+    />
   );
 }
 
@@ -78,7 +79,7 @@ export function InfoPanel(props: {
 function openLink(href: string): void {
   // No message when it cannot be opened: the link simply stays where it is.
   platform.links.open(href).catch((error: unknown) => {
-    console.log(`Could not launch ${href}: ${String(error)}`);
+    log(`Could not launch ${href}: ${String(error)}`);
   });
 }
 

@@ -1,14 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useT } from '../helper/localization';
 import { useRoute } from '../helper/navigator_host';
+import { Icon } from './icon';
 import './title_bar.css';
 
 function ArrowBackIcon(): ReactNode {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2Z" />
-    </svg>
-  );
+  return <Icon size={24} d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2Z" />;
 }
 
 /** A round icon button of a title bar; `label` is its accessible name. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useT } from '../helper/localization';
+import { log } from '../helper/log';
 import { appNavigator, type RouteHandle } from '../helper/navigator';
 import { AlertDialog } from './alert_dialog';
 import { ProgressIndicator } from './progress_indicator';
@@ -47,14 +48,14 @@ export async function sendRecord<T extends { status?: string }>(
     result = await send();
   } catch (error) {
     // The result streams never reject; if one ever does, the dialog must still go away.
-    console.log(String(error));
+    log(String(error));
   }
   if (result?.status === 'success') {
-    console.log('Item Printed!');
+    log('Item Printed!');
     dialog.close();
     (options.onSuccess ?? (() => appNavigator.popUntilFirst()))(result);
   } else {
-    console.log('Something went wrong!');
+    log('Something went wrong!');
     dialog.close();
   }
   return result;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import YouTubePlayer from 'youtube-player';
 import { useT } from '../helper/localization';
+import { log } from '../helper/log';
 import { platform } from '../helper/platform';
 import './youtube_iframe.css';
 
@@ -94,7 +95,7 @@ export function IFrameYoutube(props: { videoId: string }): ReactNode {
 
     const fail = (why: string) => {
       if (closed) return;
-      console.log(`The video ${videoId} could not be played: ${why}`);
+      log(`The video ${videoId} could not be played: ${why}`);
       setStatus('error');
     };
     const timer = setTimeout(() => {
