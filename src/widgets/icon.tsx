@@ -1,22 +1,19 @@
 import type { ReactNode } from 'react';
 
+type IconProps = { d: string; size?: number; fill?: string; className?: string };
+
 /** A path icon on a 24-unit grid, hidden from screen readers: what holds it carries the name. */
-export function Icon(props: {
-  d: string;
-  size?: number;
-  fill?: string;
-  className?: string;
-}): ReactNode {
+export function Icon({ d, size, fill = 'currentColor', className }: IconProps): ReactNode {
   return (
     <svg
-      className={props.className}
-      width={props.size}
-      height={props.size}
+      className={className}
+      width={size}
+      height={size}
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
     >
-      <path fill={props.fill ?? 'currentColor'} d={props.d} />
+      <path fill={fill} d={d} />
     </svg>
   );
 }
