@@ -17,6 +17,8 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 // +44 7700 900000 to 900999 is reserved for drama and reaches nobody.
 const FICTION_NUMBER = /^\+447700900\d{3}$/;
+// The repository's stand-in for the organisation named in the registration disclaimer.
+const EXAMPLE_DATA_CONTROLLER = 'Example Humanitarian Association';
 
 function parseUrl(value) {
   try {
@@ -77,6 +79,12 @@ export function releaseProblems(env) {
   problems.push(
     ...complaintsProblems(env.VITE_COMPLAINTS_NUMBER, env.VITE_COMPLAINTS_NUMBER_DISPLAY),
   );
+  const controller = env.VITE_DATA_CONTROLLER_NAME?.trim();
+  if (!controller) {
+    problems.push('VITE_DATA_CONTROLLER_NAME: not set (the repository holds an example)');
+  } else if (controller === EXAMPLE_DATA_CONTROLLER) {
+    problems.push("VITE_DATA_CONTROLLER_NAME: the repository's example");
+  }
   for (const name of VIDEO_SETTINGS) {
     const value = env[name];
     if (!value) problems.push(`${name}: not set (the repository holds an example)`);

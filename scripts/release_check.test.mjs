@@ -8,6 +8,7 @@ const good = {
   VITE_STORE_LISTING_LINK: 'https://play.google.com/store/apps/details?id=org.kavra.psea',
   VITE_COMPLAINTS_NUMBER: '+905321234567',
   VITE_COMPLAINTS_NUMBER_DISPLAY: '+90 532 123 45 67',
+  VITE_DATA_CONTROLLER_NAME: 'Kavra Humanitarian Network',
   VITE_VIDEO_MODULE1: 'aB3dE5gH7jK',
   VITE_VIDEO_MODULE1_TR: 'Zy-x_w9v8u7',
   VITE_VIDEO_MODULE3: 'q1w2e3r4t5y',
@@ -85,6 +86,16 @@ describe('releaseProblems', () => {
       'VITE_COMPLAINTS_NUMBER_DISPLAY: not set (the repository holds an example)',
     ],
     [
+      'no data controller',
+      { VITE_DATA_CONTROLLER_NAME: '' },
+      'VITE_DATA_CONTROLLER_NAME: not set (the repository holds an example)',
+    ],
+    [
+      'the example data controller',
+      { VITE_DATA_CONTROLLER_NAME: ' Example Humanitarian Association ' },
+      "VITE_DATA_CONTROLLER_NAME: the repository's example",
+    ],
+    [
       'an example video id',
       { VITE_VIDEO_MODULE3: 'EXAMPLE-m3' },
       'VITE_VIDEO_MODULE3: not a YouTube video id',
@@ -103,6 +114,7 @@ describe('releaseProblems', () => {
       'VITE_STORE_LISTING_LINK',
       'VITE_COMPLAINTS_NUMBER',
       'VITE_COMPLAINTS_NUMBER_DISPLAY',
+      'VITE_DATA_CONTROLLER_NAME',
       'VITE_VIDEO_MODULE1',
       'VITE_VIDEO_MODULE1_TR',
       'VITE_VIDEO_MODULE3',
