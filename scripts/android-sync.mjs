@@ -74,14 +74,14 @@ const differing = [
 if (differing.length > 0) {
   fail(`The Android project does not hold the built app: ${differing.join(', ')}`);
 }
-const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-const plugins = Object.keys(pkg.dependencies).filter(
-  (name) =>
-    name.startsWith('@capacitor/') && existsSync(join(root, 'node_modules', name, 'android')),
+// A plugin is a dependency whose package declares Android sources, as Capacitor finds them.
+const readJson = (file) => JSON.parse(readFileSync(join(root, file), 'utf8'));
+const plugins = Object.keys(readJson('package.json').dependencies).filter(
+  (name) => readJson(`node_modules/${name}/package.json`).capacitor?.android !== undefined,
 );
-const registered = JSON.parse(
-  readFileSync(join(root, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8'),
-).map((plugin) => plugin.pkg);
+const registered = readJson('android/app/src/main/assets/capacitor.plugins.json').map(
+  (plugin) => plugin.pkg,
+);
 const missing = plugins.filter((name) => !registered.includes(name));
 if (missing.length > 0) fail(`The Android project lacks the plugins: ${missing.join(', ')}`);
 console.log(

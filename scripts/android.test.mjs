@@ -57,21 +57,14 @@ describe('the committed Android project', () => {
     expect(launcherFiles).toEqual(artwork);
   });
 
-  it('names the app, sees the messenger, and asks for storage only where Android needs it', () => {
+  it('names the app, sees the messenger, and asks for no storage permission', () => {
     expect(JSON.parse(read('capacitor.config.json'))).toMatchObject({ appName: 'KAVRA' });
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toMatch(
       /<queries>[\s\S]*<data android:scheme="whatsapp" \/>[\s\S]*<\/queries>/,
     );
-    const storage = [
-      ...manifest.matchAll(
-        /<uses-permission\s+android:name="android\.permission\.(\w+_EXTERNAL_STORAGE)"([^>]*)>/g,
-      ),
-    ];
-    expect(storage.map((m) => [m[1], /android:maxSdkVersion="29"/.test(m[2])])).toEqual([
-      ['WRITE_EXTERNAL_STORAGE', true],
-      ['READ_EXTERNAL_STORAGE', true],
-    ]);
+    // The gallery's album lies in the app's own media folder, which needs none.
+    expect(manifest).not.toMatch(/STORAGE|READ_MEDIA/);
     // The video player turns the screen; a fixed orientation would stop it.
     expect(manifest).not.toContain('android:screenOrientation');
   });

@@ -104,40 +104,52 @@ export async function _requestPermission(): Promise<boolean> {
   return platform.gallery.requestPermission();
 }
 
-/** Capture, permission, gallery, then the upload; each failure ends the flow quietly. */
-export async function _takeScreenshot(area: HTMLElement | null, score: number): Promise<void> {
-  if (!area) return;
+/**
+ * Capture, permission, gallery, then the upload. Answers false when the picture was not saved:
+ * the flow ends there, nothing is sent, and the dialog stays for another try.
+ */
+export async function _takeScreenshot(area: HTMLElement | null, score: number): Promise<boolean> {
+  if (!area) return false;
   let png: string;
   try {
     png = await captureCertificate(area);
   } catch (error) {
     log(`The certificate could not be captured: ${String(error)}`);
-    return;
+    return false;
   }
-  if (!(await _requestPermission())) return;
+  if (!(await _requestPermission())) return false;
   try {
     log(String(await platform.gallery.savePng(png, certificateFileName(new Date()))));
     log('File Saved to Gallery');
   } catch (error) {
     log(`The certificate could not be saved: ${String(error)}`);
-    return;
+    return false;
   }
   await uploadCertificate(score, png);
+  return true;
 }
 
-function CertificateDialog(props: { name: string; score: number }): ReactNode {
+export const CERTIFICATE_NOT_SAVED =
+  'The certificate could not be saved. Press "Yes" to try again.';
+
+export function CertificateDialog(props: { name: string; score: number }): ReactNode {
   const t = useT();
   // The layout's direction, the one the user sees (the shown language), places the date.
   const { locale } = useLocalization();
   const certificateCapture = useRef<HTMLDivElement>(null);
   // A second tap while the picture is being made would save and send it twice.
   const saving = useRef(false);
+  // Without a word the "Yes" of a failed save would seem to do nothing.
+  const [notSaved, setNotSaved] = useState(false);
   const save = () => {
     if (saving.current) return;
     saving.current = true;
-    void _takeScreenshot(certificateCapture.current, props.score).finally(() => {
-      saving.current = false;
-    });
+    setNotSaved(false);
+    void _takeScreenshot(certificateCapture.current, props.score)
+      .then((saved) => setNotSaved(!saved))
+      .finally(() => {
+        saving.current = false;
+      });
   };
   // The date of the day the dialog is drawn.
   const [date] = useState(() => certificateDate(new Date()));
@@ -146,15 +158,22 @@ function CertificateDialog(props: { name: string; score: number }): ReactNode {
       className="certificate-dialog"
       title={t('Your certificate')}
       content={
-        <div className="certificate-scroll">
-          <CertificateArea
-            name={props.name}
-            date={date}
-            direction={locale === 'ar' ? Directions.RTL : Directions.LTR}
-            capture={certificateCapture}
-            label={`${t('Your certificate')}: ${props.name} ${date}`}
-          />
-        </div>
+        <>
+          <div className="certificate-scroll">
+            <CertificateArea
+              name={props.name}
+              date={date}
+              direction={locale === 'ar' ? Directions.RTL : Directions.LTR}
+              capture={certificateCapture}
+              label={`${t('Your certificate')}: ${props.name} ${date}`}
+            />
+          </div>
+          {notSaved && (
+            <p className="certificate-not-saved" role="alert">
+              {t(CERTIFICATE_NOT_SAVED)}
+            </p>
+          )}
+        </>
       }
       actions={<DialogButton onClick={save}>{t('Yes')}</DialogButton>}
     />

@@ -36,7 +36,10 @@ export interface ScreenOrientation {
 export interface Gallery {
   /** True when pictures may be saved, asking the user first where the platform needs it. */
   requestPermission(): Promise<boolean>;
-  /** Saves a PNG (a data: URL) under the given file name; answers where it went. */
+  /**
+   * Saves a PNG (a data: URL); answers where it went. The web downloads it under `fileName`;
+   * the phone's gallery names its pictures itself.
+   */
   savePng(dataUrl: string, fileName: string): Promise<string | void>;
 }
 

@@ -45,7 +45,7 @@ for (const [module, name] of [
   ['@capacitor/app', 'App'],
   ['@capacitor/app-launcher', 'AppLauncher'],
   ['@capacitor/share', 'Share'],
-  ['@capacitor/filesystem', 'Filesystem'],
+  ['@capacitor-community/media', 'Media'],
   ['@capacitor/preferences', 'Preferences'],
 ] as const) {
   vi.doMock(module, async () => {
@@ -69,76 +69,93 @@ beforeEach(() => {
 describe('the native adapters', () => {
   const platform = nativePlatform();
 
-  it.each<[string, () => Promise<unknown>, Record<string, unknown>, Call, unknown]>([
+  const ALBUMS = '/storage/emulated/0/Android/media/org.kavra.psea';
+  const saving: Call[] = [
+    ['Media', 'getAlbumsPath'],
+    ['Media', 'createAlbum', { name: 'KAVRA' }],
+    [
+      'Media',
+      'savePhoto',
+      { path: 'data:image/png;base64,iVBORw0K', albumIdentifier: `${ALBUMS}/KAVRA` },
+    ],
+  ];
+  const savePng = () => platform.gallery.savePng('data:image/png;base64,iVBORw0K', 'c.png');
+
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>, Call[], unknown]>([
     [
       'can-open check of the messenger link',
       () => platform.links.canOpen('whatsapp://send?phone=+905321234567'),
       { 'AppLauncher.canOpenUrl': { value: true } },
-      ['AppLauncher', 'canOpenUrl', { url: 'whatsapp://send?phone=+905321234567' }],
+      [['AppLauncher', 'canOpenUrl', { url: 'whatsapp://send?phone=+905321234567' }]],
       true,
     ],
     [
       'opening a link',
       () => platform.links.open('https://example.org/doc.pdf'),
       { 'AppLauncher.openUrl': { completed: true } },
-      ['AppLauncher', 'openUrl', { url: 'https://example.org/doc.pdf' }],
+      [['AppLauncher', 'openUrl', { url: 'https://example.org/doc.pdf' }]],
       undefined,
     ],
     [
       'the share sheet',
       () => platform.share.share('Check out KAVRA app:\n\nhttps://x'),
       {},
-      ['Share', 'share', { text: 'Check out KAVRA app:\n\nhttps://x' }],
+      [['Share', 'share', { text: 'Check out KAVRA app:\n\nhttps://x' }]],
       'shared',
     ],
     [
       'the installed version',
       () => platform.app.version(),
       { 'App.getInfo': { version: '1.2.3', build: '10203' } },
-      ['App', 'getInfo'],
+      [['App', 'getInfo']],
       '1.2.3',
     ],
     [
       'both landscape directions for full screen',
       () => platform.orientation.allow('landscape'),
       {},
-      ['KavraOrientation', 'allow', { orientation: 'landscape' }],
+      [['KavraOrientation', 'allow', { orientation: 'landscape' }]],
       undefined,
     ],
     [
-      'the storage permission, granted',
+      // The app's own album needs no storage permission on any Android version.
+      'the gallery permission, without asking',
       () => platform.gallery.requestPermission(),
-      { 'Filesystem.requestPermissions': { publicStorage: 'granted' } },
-      ['Filesystem', 'requestPermissions'],
+      {},
+      [],
       true,
     ],
     [
-      'the storage permission, refused',
-      () => platform.gallery.requestPermission(),
-      { 'Filesystem.requestPermissions': { publicStorage: 'denied' } },
-      ['Filesystem', 'requestPermissions'],
-      false,
+      'saving a picture to the gallery, creating its album',
+      savePng,
+      {
+        'Media.getAlbumsPath': { path: ALBUMS },
+        'Media.savePhoto': { filePath: `${ALBUMS}/KAVRA/IMG_1.png` },
+      },
+      saving,
+      `${ALBUMS}/KAVRA/IMG_1.png`,
     ],
     [
-      'saving a picture to the gallery',
-      () => platform.gallery.savePng('data:image/png;base64,iVBORw0K', 'certificate.png'),
-      { 'Filesystem.writeFile': { uri: 'file:///x' } },
-      [
-        'Filesystem',
-        'writeFile',
-        {
-          path: 'Pictures/KAVRA/certificate.png',
-          data: 'iVBORw0K',
-          directory: 'EXTERNAL_STORAGE',
-          recursive: true,
-        },
-      ],
-      undefined,
+      'saving a picture to the gallery, into the album made before',
+      savePng,
+      {
+        'Media.getAlbumsPath': { path: ALBUMS },
+        'Media.createAlbum': () => Promise.reject(new Error('Album already exists')),
+        'Media.savePhoto': { filePath: `${ALBUMS}/KAVRA/IMG_2.png` },
+      },
+      saving,
+      `${ALBUMS}/KAVRA/IMG_2.png`,
     ],
-  ])('%s', async (_name, operation, given, call, result) => {
+  ])('%s', async (_name, operation, given, expected, result) => {
     for (const [key, value] of Object.entries(given)) answers.set(key, value);
     await expect(operation()).resolves.toEqual(result);
-    expect(calls).toEqual([call]);
+    expect(calls).toEqual(expected);
+  });
+
+  it('a save the gallery refuses fails with its reason', async () => {
+    answers.set('Media.getAlbumsPath', { path: ALBUMS });
+    answers.set('Media.savePhoto', () => Promise.reject(new Error('Error occurred: no space')));
+    await expect(savePng()).rejects.toThrow('Error occurred: no space');
   });
 
   it('a link no app can open fails with the message the console shows', async () => {

@@ -17,6 +17,9 @@ async function allowOrientation(orientation: Orientation): Promise<void> {
   await plugin.allow({ orientation });
 }
 
+// The gallery album the certificates go to; on Android an album is a folder, named by its path.
+const ALBUM = 'KAVRA';
+
 // Plugins are loaded on first use, so the web build never carries them in its first bundle.
 export function nativePlatform(): Platform {
   return {
@@ -48,20 +51,22 @@ export function nativePlatform(): Platform {
       allow: allowOrientation,
     },
     gallery: {
-      async requestPermission() {
-        const { Filesystem } = await import('@capacitor/filesystem');
-        const status = await Filesystem.requestPermissions();
-        return status.publicStorage === 'granted';
-      },
-      async savePng(dataUrl, fileName) {
-        const { Directory, Filesystem } = await import('@capacitor/filesystem');
-        const data = dataUrl.slice(dataUrl.indexOf(',') + 1);
-        await Filesystem.writeFile({
-          path: `Pictures/KAVRA/${fileName}`,
-          data,
-          directory: Directory.ExternalStorage,
-          recursive: true,
+      // The certificate goes to an album in the app's own media folder, which the gallery shows
+      // and which Android lets an app write without a storage permission on every version the
+      // app supports (6 and later): there is nothing to ask.
+      requestPermission: () => Promise.resolve(true),
+      async savePng(dataUrl) {
+        const { Media } = await import('@capacitor-community/media');
+        const { path } = await Media.getAlbumsPath();
+        // A second creation is refused ("Album already exists"); an album that truly could not
+        // be made fails the save below.
+        await Media.createAlbum({ name: ALBUM }).catch(() => undefined);
+        // No file name: the gallery's own, new for each save.
+        const { filePath } = await Media.savePhoto({
+          path: dataUrl,
+          albumIdentifier: `${path}/${ALBUM}`,
         });
+        return filePath;
       },
     },
   };
