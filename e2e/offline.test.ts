@@ -1,7 +1,16 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import {
+  answerAll,
+  expectHome,
+  openCourseMap,
+  registerWorker,
+  resultDialog,
+  tile,
+} from './support/course';
 import { buildApp, root, startServer, type RunningServer } from './support/server';
+import { certificateBytes, rows } from './support/stored';
 import { expect, test } from './support/test';
 
 // The installed web app: its offline copy, its updates, and what happens when it cannot have one.
@@ -146,6 +155,98 @@ test.describe('with the service worker', () => {
       await page.goBack();
       await expect(courseTile(page, `Module-${module}`)).toBeVisible();
     }
+  });
+
+  /** Opens the app once so that its offline copy is complete, then takes the network away. */
+  async function offlineAfterOneVisit(page: Page, context: BrowserContext) {
+    await page.goto('/');
+    await expect(tiles(page)).toHaveCount(8);
+    await installed(page);
+    await context.setOffline(true);
+  }
+
+  /** What a send made without network leaves behind, on purpose. */
+  const offlineSends = [
+    /^request failed: POST \S+\/api\/[\w-]+ net::ERR_INTERNET_DISCONNECTED$/,
+    /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+  ];
+
+  test('offline, registering fails as the form says; online again, it goes through', async ({
+    page,
+    context,
+    consoleWatch,
+  }) => {
+    for (const pattern of offlineSends) consoleWatch.allow(pattern);
+    await offlineAfterOneVisit(page, context);
+    const email = `offline-${Date.now()}@example.org`;
+    await openCourseMap(page);
+    await tile(page, 'Pre assessment').click();
+    await registerWorker(page, { name: 'Lara Abel', email });
+    // The waiting dialog closes and the form stays, filled in, for another press.
+    await expect(page.getByRole('alertdialog', { name: 'Loading...' })).toBeHidden();
+    await expect(page.getByLabel('Email Address')).toHaveValue(email);
+    expect(rows('users', 'email = ?', [email])).toEqual([]);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page.getByRole('heading', { name: 'Pre assessment' })).toBeVisible();
+    expect(rows('users', 'email = ?', [email])).toHaveLength(1);
+  });
+
+  test('offline, the certificate still downloads and its upload fails as the dialog says; online again, it is stored', async ({
+    page,
+    context,
+    consoleWatch,
+    request,
+  }) => {
+    for (const pattern of offlineSends) consoleWatch.allow(pattern);
+    // The pre-assessment's record, as the app leaves it once that score was sent.
+    const reply = await request.post('/api/add-assessment-result', {
+      data: {
+        user_id: 1000,
+        assessment_name: 'Tes01',
+        is_pre_assessment: '1',
+        pre_assessment_score: 12,
+        after_assessment_score: null,
+        certificate_image: null,
+      },
+    });
+    const assessmentId = ((await reply.json()) as { data: { id: number } }).data.id;
+    await offlineAfterOneVisit(page, context);
+    await openCourseMap(page, {
+      aboveAge: true,
+      currentModelQuiz: 6,
+      useName: 'Lara Abel',
+      assessmentId,
+    });
+    await tile(page, 'Final assessment').click();
+    await answerAll(page, 13);
+    await resultDialog(page).getByRole('button', { name: 'Yes' }).click();
+    const certificate = page.getByRole('alertdialog', { name: 'Your certificate' });
+    const save = async () => {
+      const download = page.waitForEvent('download');
+      await certificate.getByRole('button', { name: 'Yes' }).click();
+      return readFileSync((await (await download).path())!);
+    };
+
+    // The picture is made from the offline copy (background and font) and downloaded.
+    const offlinePng = await save();
+    expect([offlinePng.readUInt32BE(16), offlinePng.readUInt32BE(20)]).toEqual([900, 900]);
+    // The upload fails: the waiting dialog closes, the certificate stays for another try.
+    await expect(page.getByRole('alertdialog', { name: 'Loading...' })).toBeHidden();
+    await expect(certificate).toBeVisible();
+    await expect(certificate.getByRole('alert')).toHaveCount(0);
+    expect(rows('assessment_results', 'id = ?', [assessmentId])[0]).toMatchObject({
+      after_assessment_score: null,
+      certificate_file: null,
+    });
+
+    await context.setOffline(false);
+    const png = await save();
+    await expectHome(page);
+    const [result] = rows('assessment_results', 'id = ?', [assessmentId]);
+    expect(result).toMatchObject({ pre_assessment_score: 12, after_assessment_score: 13 });
+    expect(certificateBytes(String(result!.certificate_file)).equals(png)).toBe(true);
   });
 });
 
