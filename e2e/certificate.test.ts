@@ -137,6 +137,9 @@ test('with the server stopped the waiting dialog closes, and a second press succ
     await page.goto(server.url);
     await page.getByRole('button', { name: 'KAVRA PSEA Training' }).click();
     await tile(page, 'Pre assessment').click();
+    // The form's own files must be in before the server goes away: only the send is meant to
+    // fail.
+    await expect(page.getByRole('radiogroup', { name: 'Are you:' })).toBeVisible();
     let backUp = await restart();
     await registerWorker(page, { name: 'Lara Abel', email: 'lara@example.org' });
     await expect(page.getByRole('alertdialog', { name: 'Loading...' })).toBeHidden();
