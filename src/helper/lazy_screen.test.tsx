@@ -1,7 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen, resetPrefetchingForTest, startPrefetching } from './lazy_screen';
+import {
+  lazyScreen,
+  prefetchScreen,
+  resetPrefetchingForTest,
+  startPrefetching,
+} from './lazy_screen';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 
@@ -132,6 +137,18 @@ describe('lazy screens', () => {
     expect(shown('glossary')).toBe(true);
     expect(document.querySelector('.route-pending')).not.toBeInTheDocument();
     expect(glossary.load).toHaveBeenCalledOnce();
+  });
+
+  it('starts a chunk at once when asked, before the idle queue reaches it, and fetches it once', async () => {
+    const nav = setup();
+    const faqs = chunk('faqs');
+    const Faqs = lazyScreen(faqs.load);
+    prefetchScreen(Faqs);
+    expect(faqs.load).toHaveBeenCalledOnce();
+    act(() => void nav.push(<Faqs />));
+    await act(async () => faqs.arrive());
+    expect(shown('faqs')).toBe(true);
+    expect(faqs.load).toHaveBeenCalledOnce();
   });
 
   it('reports a failed chunk inside its screen and asks the network again on the next open', async () => {

@@ -48,6 +48,7 @@ class LoadBoundary extends Component<
 type Prefetch = () => Promise<unknown>;
 
 const waiting: Prefetch[] = [];
+const prefetches = new WeakMap<object, Prefetch>();
 // Where the next screen declared goes in the queue: the screens a chunk declares go ahead of
 // those waiting from before it was asked for.
 let front = 0;
@@ -106,7 +107,8 @@ export function lazyScreen<P extends object>(
     loading = undefined;
     Lazy = makeLazy();
   };
-  waiting.splice(front++, 0, () => fetchScreen().catch(forgetFailure));
+  const prefetch = () => fetchScreen().catch(forgetFailure);
+  waiting.splice(front++, 0, prefetch);
   drain();
   function LazyScreen(props: P): ReactNode {
     // A fetched screen renders at once; otherwise the render suspends until its chunk is there.
@@ -131,5 +133,11 @@ export function lazyScreen<P extends object>(
     ready: () => loaded !== undefined,
     load: fetchScreen,
   };
+  prefetches.set(LazyScreen, prefetch);
   return Object.assign(LazyScreen, deferred);
+}
+
+/** Starts fetching a lazy screen's chunk now, ahead of the idle queue; others are ignored. */
+export function prefetchScreen(screen: object): void {
+  void prefetches.get(screen)?.();
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { destinationLabels, homeDestinations, openDestination } from '../content/destinations';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
+import { prefetchScreen } from '../helper/lazy_screen';
 import { useLocaleProvider, useT } from '../helper/localization';
 import { appNavigator } from '../helper/navigator';
 import { DrawerWidget } from '../widgets/drawer_widget';
@@ -41,7 +42,13 @@ export function HomePage(): ReactNode {
       <main className="home-grid">
         {homeTitles.map((title) => (
           <div className="home-cell" key={title}>
-            <button type="button" className="home-tile" onClick={() => openDestination(title)}>
+            <button
+              type="button"
+              className="home-tile"
+              // A finger is down some 100 ms before its tap counts: the screen's code sets off then.
+              onPointerDown={() => prefetchScreen(homeDestinations[title].screen)}
+              onClick={() => openDestination(title)}
+            >
               <img src={homeDestinations[title].picture} alt="" width={160} height={160} />
               <span className="tile-label home-tile-label">{t(title)}</span>
             </button>
