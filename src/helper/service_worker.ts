@@ -1,12 +1,12 @@
-// The offline copy of the web app. The worker precaches every built file; a new version installs
-// in the background and takes over only once every page of the old one has closed (the build
-// sets no skip-waiting), so an open module or form never loses the files it started with.
+// The offline copy of the web app. The worker precaches every built file the app shows (launcher
+// icons are the browser's, for its install prompt); a new version installs in the background and
+// takes over only once every page of the old one has closed (the build sets no skip-waiting), so
+// an open module or form never loses the files it started with.
 //
 // Registering can fail (private windows, blocked storage, plain http outside localhost, a server
 // that refuses sw.js): the app then runs from the network as before, with one console line.
-import { log } from './log';
-
 import { afterStart } from './after_start';
+import { log } from './log';
 import { isNativePlatform } from './platform/native';
 
 interface Environment {
