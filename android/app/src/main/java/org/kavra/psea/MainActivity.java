@@ -2,7 +2,9 @@ package org.kavra.psea;
 
 import android.os.Bundle;
 import android.webkit.WebSettings;
+import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.WebViewListener;
 
 public class MainActivity extends BridgeActivity {
 
@@ -17,5 +19,21 @@ public class MainActivity extends BridgeActivity {
         WebSettings settings = getBridge().getWebView().getSettings();
         settings.setMinimumFontSize(1);
         settings.setMinimumLogicalFontSize(1);
+        // Every page load learns the system's contrast setting...
+        bridge.addWebViewListener(
+            new WebViewListener() {
+                @Override
+                public void onPageLoaded(WebView webView) {
+                    MoreContrast.tell(webView, MainActivity.this);
+                }
+            }
+        );
+    }
+
+    @Override
+    public void onResume() {
+        super.onResume();
+        // ...and so does every return to the app, since the user may have changed it meanwhile.
+        if (bridge != null) MoreContrast.tell(bridge.getWebView(), this);
     }
 }
