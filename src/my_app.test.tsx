@@ -49,7 +49,7 @@ describe('MyApp', () => {
     }
   });
 
-  it('keeps the update dialog and says so on the console when the store link cannot open', async () => {
+  it('keeps the update dialog and says so in a notice when the store link cannot open', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const canOpen = vi.fn(() => Promise.resolve(false));
     const open = vi.fn(() => Promise.resolve());
@@ -64,6 +64,7 @@ describe('MyApp', () => {
       expect(open).not.toHaveBeenCalled();
       expect(log).toHaveBeenCalledWith(`Could not launch ${storeListingLink}`);
       expect(screen.getByRole('alertdialog', { name: 'Update app' })).toBeInTheDocument();
+      expect(await screen.findByRole('status')).toHaveTextContent('The link could not be opened');
     } finally {
       setPlatform(previous);
     }

@@ -11,6 +11,7 @@ import { gateOutcome, runVersionGate, type GateResult } from './helper/version_g
 import { HomePage } from './screens/home_page';
 import { AlertDialog, DialogButton } from './widgets/alert_dialog';
 import { ProgressIndicator } from './widgets/progress_indicator';
+import { showSnackBar, SnackBarHost } from './widgets/snack_bar';
 
 interface MyAppState extends GateResult {
   isLoading: boolean;
@@ -43,9 +44,15 @@ export function UpdateDialog(): ReactNode {
     if (await platform.links.canOpen(storeListingLink)) {
       await platform.links.open(storeListingLink);
     } else {
-      log(`Could not launch ${storeListingLink}`);
+      throw new Error(`Could not launch ${storeListingLink}`);
     }
   };
+  // The dialog stays either way: it is all the app shows.
+  const onOk = () =>
+    void openStore().catch((error: unknown) => {
+      log(error instanceof Error ? error.message : String(error));
+      showSnackBar(t('The link could not be opened'));
+    });
   return (
     <div className="route route-dialog update-gate">
       <AlertDialog
@@ -55,12 +62,11 @@ export function UpdateDialog(): ReactNode {
             <span className="update-gate-message">
               {t('A new version of app is released you should download the newer version')}
             </span>
-            <DialogButton onClick={() => void openStore().catch((e) => log(String(e)))}>
-              {t('Ok')}
-            </DialogButton>
+            <DialogButton onClick={onOk}>{t('Ok')}</DialogButton>
           </>
         }
       />
+      <SnackBarHost />
     </div>
   );
 }

@@ -75,6 +75,10 @@ describe('HowToComplainPage', () => {
       expect(
         log.mock.calls.filter(([line]) => String(line).startsWith('Could not launch whatsapp:')),
       ).toHaveLength(consoleLines);
+      // A chat that cannot open is not a tap that does nothing.
+      expect(screen.getByRole('status')).toHaveTextContent(
+        consoleLines === 0 ? /^$/ : 'The link could not be opened',
+      );
       log.mockRestore();
     },
   );

@@ -12,11 +12,10 @@ import {
 } from '../content/how_to_complain';
 import { useAppLocale } from '../helper/app_locale';
 import { useT } from '../helper/localization';
-import { log } from '../helper/log';
 import { appNavigator } from '../helper/navigator';
 import { useRoute } from '../helper/navigator_host';
-import { platform } from '../helper/platform';
 import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
+import { openOutside } from '../widgets/open_link';
 import { TitleBar } from '../widgets/title_bar';
 import './how_to_complain_page.css';
 
@@ -30,12 +29,9 @@ export function complainPoster(appLocale: string): string {
 export const whatsAppLink = (compactNumber: string) => `whatsapp://send?phone=${compactNumber}`;
 
 function openChat(): void {
-  // Opened without asking first; without the messenger only the console hears of it, and the
-  // number stays on screen to be copied or dialled.
-  const link = whatsAppLink(complaintsNumber.compact);
-  platform.links.open(link).catch((error: unknown) => {
-    log(`Could not launch ${link}: ${String(error)}`);
-  });
+  // Without the messenger a notice says so, and the number stays on screen to be copied or
+  // dialled.
+  openOutside(whatsAppLink(complaintsNumber.compact));
 }
 
 function RegionDialog(props: { region: string; children: ReactNode }): ReactNode {

@@ -44,13 +44,14 @@ describe('link screens', () => {
     expect(canOpen).not.toHaveBeenCalled();
   });
 
-  it('a link that cannot be opened leaves the screen as it is', async () => {
+  it('a link that cannot be opened says so in a notice and leaves the screen as it is', async () => {
     fakeOpener(() => Promise.reject(new Error('no app')));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderApp(<ResourcesPage />);
-    const before = document.body.innerHTML;
-    await userEvent.click(screen.getAllByRole('button', { name: /^Open link:/ })[0]!);
-    expect(document.body.innerHTML).toBe(before);
+    renderApp(<ResourcesPage />, { locale: 'tr' });
+    const before = screen.getByRole('main').innerHTML;
+    await userEvent.click(screen.getAllByRole('button', { name: /^Bağlantıyı aç:/ })[0]!);
+    expect(screen.getByRole('main').innerHTML).toBe(before);
+    expect(screen.getByRole('status')).toHaveTextContent('Bağlantı açılamadı');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('Could not launch'));
     log.mockRestore();
   });

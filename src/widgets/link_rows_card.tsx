@@ -1,17 +1,8 @@
 import type { ReactNode } from 'react';
 import type { LinkRow } from '../content/resources';
 import { useT } from '../helper/localization';
-import { log } from '../helper/log';
-import { platform } from '../helper/platform';
 import { LinkButton } from './link_button';
-
-function openLink(link: string): void {
-  // Launched as it stands, without asking first; when nothing can open it the screen stays as it
-  // is and only the console hears of it.
-  platform.links.open(link).catch((error: unknown) => {
-    log(`Could not launch ${link}: ${String(error)}`);
-  });
-}
+import { openOutside } from './open_link';
 
 /** A card of link rows: each title, its link button (only the button reacts) and a divider. */
 export function LinkRowsCard(props: { rows: readonly LinkRow[] }): ReactNode {
@@ -26,7 +17,7 @@ export function LinkRowsCard(props: { rows: readonly LinkRow[] }): ReactNode {
               {row.link !== '' && (
                 <LinkButton
                   label={`${t('Open link:')} ${t(row.title)}`}
-                  onClick={() => openLink(row.link)}
+                  onClick={() => openOutside(row.link)}
                 />
               )}
             </li>

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
 import { useLocaleProvider, useT } from '../helper/localization';
-import { log } from '../helper/log';
-import { platform } from '../helper/platform';
 import { brandGradient } from '../helper/theme';
 import type { TextPiece } from '../models/slide_kind';
 import { Icon } from './icon';
+import { openOutside } from './open_link';
 import './slide_parts.css';
 
 // The pieces module slides are drawn from: the card look, pictures, header bar, panels, links.
@@ -76,13 +75,6 @@ export function InfoPanel(props: {
   );
 }
 
-function openLink(href: string): void {
-  // No message when it cannot be opened: the link simply stays where it is.
-  platform.links.open(href).catch((error: unknown) => {
-    log(`Could not launch ${href}: ${String(error)}`);
-  });
-}
-
 /**
  * A link text, opened outside the app. Without an address it is plain text: a tappable link
  * that opens nothing would be a dead end.
@@ -99,7 +91,7 @@ export function SlideLink(props: {
       href={props.href}
       onClick={(event) => {
         event.preventDefault();
-        openLink(props.href);
+        openOutside(props.href);
       }}
     >
       {props.children}

@@ -35,6 +35,7 @@ function SendButton(props: { send: () => Promise<Reply>; onSuccess?: () => void 
 }
 
 const waitingDialog = () => screen.queryByRole('alertdialog', { name: 'Loading...' });
+const notice = () => screen.getByRole('status');
 const settled = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('sending a record', () => {
@@ -70,33 +71,38 @@ describe('sending a record', () => {
     expect(appNavigator.depth).toBe(0);
     expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
     expect(log.mock.calls).toEqual([['Item Printed!']]);
+    expect(notice()).toHaveTextContent(/^$/);
   });
 
   it.each<[string, (d: ReturnType<typeof deferred>) => void]>([
     ['the empty record of a failed call', (d) => d.resolve(new UserModel())],
     ['a status that is not exactly "success"', (d) => d.resolve({ status: 'Success' })],
     ['a send that rejects', (d) => d.reject(new Error('no instance'))],
-  ])('after %s only the waiting dialog closes', async (_name, settle) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const reply = deferred();
-    renderApp(<Page name="Home" />);
-    act(() => {
-      void appNavigator.push(<Page name="Assessment" />);
-      void appNavigator.showDialog(
-        <AlertDialog title="Certificate" actions={<SendButton send={() => reply.promise} />} />,
-      );
-    });
+  ])(
+    'after %s the waiting dialog closes and a notice says it was not sent',
+    async (_name, settle) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const reply = deferred();
+      renderApp(<Page name="Home" />);
+      act(() => {
+        void appNavigator.push(<Page name="Assessment" />);
+        void appNavigator.showDialog(
+          <AlertDialog title="Certificate" actions={<SendButton send={() => reply.promise} />} />,
+        );
+      });
 
-    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    expect(appNavigator.depth).toBe(3);
-    settle(reply);
-    await settled();
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      expect(appNavigator.depth).toBe(3);
+      settle(reply);
+      await settled();
 
-    expect(waitingDialog()).not.toBeInTheDocument();
-    expect(appNavigator.depth).toBe(2);
-    expect(screen.getByRole('alertdialog', { name: 'Certificate' })).toBeVisible();
-    expect(log.mock.calls.at(-1)).toEqual(['Something went wrong!']);
-  });
+      expect(waitingDialog()).not.toBeInTheDocument();
+      expect(appNavigator.depth).toBe(2);
+      expect(screen.getByRole('alertdialog', { name: 'Certificate' })).toBeVisible();
+      expect(log.mock.calls.at(-1)).toEqual(['Something went wrong!']);
+      expect(notice()).toHaveTextContent('Not sent. Check your connection and try again.');
+    },
+  );
 
   it('lets the caller choose what follows a success (the registration opens the pre-assessment)', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

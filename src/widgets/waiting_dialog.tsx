@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { useT } from '../helper/localization';
+import { translate, useT } from '../helper/localization';
 import { log } from '../helper/log';
 import { appNavigator, type RouteHandle } from '../helper/navigator';
 import { AlertDialog } from './alert_dialog';
 import { ProgressIndicator } from './progress_indicator';
+import { showSnackBar } from './snack_bar';
 import './waiting_dialog.css';
 
 /** Shown while a record is on its way to the server; only the sending code closes it. */
@@ -35,7 +36,8 @@ export interface SendOptions<T> {
 
 /**
  * How every screen sends a record: the waiting dialog while `send` runs, then on "success" the
- * home screen (or `onSuccess`), otherwise only the dialog closes so the user can try again.
+ * home screen (or `onSuccess`), otherwise the dialog closes and a short notice says the record
+ * was not sent, so the user can try again.
  * Completes with the result, or undefined if `send` itself failed.
  */
 export async function sendRecord<T extends { status?: string }>(
@@ -57,6 +59,7 @@ export async function sendRecord<T extends { status?: string }>(
   } else {
     log('Something went wrong!');
     dialog.close();
+    showSnackBar(translate('Not sent. Check your connection and try again.'));
   }
   return result;
 }
