@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../storage/schema.js';
 import { toCsv } from './csv.js';
+import { resultsWithRegistration } from './queries.js';
 import { PASS_MARK } from './stats.js';
 
 export const EXPORTS = ['registrations', 'results', 'feedback'] as const;
@@ -37,9 +38,7 @@ export async function exportCsv(
       );
     }
     case 'results': {
-      const rows = await db
-        .selectFrom('assessment_results')
-        .leftJoin('users', 'users.id', 'assessment_results.user_id')
+      const rows = await resultsWithRegistration(db)
         .select([
           'assessment_results.id',
           'assessment_results.user_id',

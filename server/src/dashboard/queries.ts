@@ -79,10 +79,12 @@ export interface Learning {
   gainMean: MeanWithInterval;
 }
 
+/** Every result beside its registration, which may have been erased or never issued. */
+export const resultsWithRegistration = (db: Kysely<Database>) =>
+  db.selectFrom('assessment_results').leftJoin('users', 'users.id', 'assessment_results.user_id');
+
 export async function learning(db: Kysely<Database>): Promise<Learning> {
-  const rows = await db
-    .selectFrom('assessment_results')
-    .leftJoin('users', 'users.id', 'assessment_results.user_id')
+  const rows = await resultsWithRegistration(db)
     .select([
       'assessment_results.pre_assessment_score as pre',
       'assessment_results.after_assessment_score as final',
