@@ -17,8 +17,8 @@ export interface Call<T> {
   path: string;
   /** The body's object, its keys in the order they are sent. */
   body: () => Record<string, unknown>;
-  read: (json: unknown) => T;
-  empty: () => T;
+  /** The record class: replies are read by its fromJson; a failure returns its empty record. */
+  model: { new (): T; fromJson(json: unknown): NoInfer<T> };
   /** Follow-up on the preferences after a reply was read. */
   afterRead?: (record: T, prefs: Preferences) => Promise<void>;
   /** Follow-up on the preferences when the call failed at either stage. */
@@ -52,7 +52,7 @@ export class ApiProvider {
       return this.failed(call);
     }
     try {
-      const record = call.read(JSON.parse(utf8.decode(bytes)));
+      const record = call.model.fromJson(JSON.parse(utf8.decode(bytes)));
       if (call.afterRead) await call.afterRead(record, await getPreferences());
       return record;
     } catch (error) {
@@ -69,6 +69,6 @@ export class ApiProvider {
         log(`Error here: ${errorText(error)}`);
       }
     }
-    return call.empty();
+    return new call.model();
   }
 }

@@ -13,8 +13,7 @@ export class AfterAssessmentResultApiProvider extends ApiProvider {
       client,
       path: '/update-after-assessment-score',
       body: () => record.toJson(['id', 'afterAssessmentScore', 'certificateImage']),
-      read: (json) => AssessmentResultModel.fromJson(json),
-      empty: () => new AssessmentResultModel(),
+      model: AssessmentResultModel,
       upload: record.certificateImage !== undefined,
     });
   }

@@ -13,8 +13,7 @@ export class AssessmentResultApiProvider extends ApiProvider {
       client,
       path: '/add-assessment-result',
       body: () => record.toJson(),
-      read: (json) => AssessmentResultModel.fromJson(json),
-      empty: () => new AssessmentResultModel(),
+      model: AssessmentResultModel,
       afterRead: (reply, prefs) =>
         reply.id === undefined
           ? prefs.remove('assessmentId')

@@ -9,8 +9,7 @@ export class FAQsApiProvider extends ApiProvider {
       client,
       path: '/send-feedback',
       body: () => faQsModel.toJson(),
-      read: (json) => FAQsModel.fromJson(json),
-      empty: () => new FAQsModel(),
+      model: FAQsModel,
     });
   }
 }

@@ -9,8 +9,7 @@ export class UserApiProvider extends ApiProvider {
       client,
       path: '/register',
       body: () => userData.toJson(),
-      read: (json) => UserModel.fromJson(json),
-      empty: () => new UserModel(),
+      model: UserModel,
       afterRead: async (record, prefs) => {
         if (record.id === undefined) return;
         await prefs.setInt('userId', record.id);
