@@ -6,7 +6,7 @@ import { CERTIFICATES_DIR } from './certificates.js';
 import { samplePng } from './sample_png.js';
 import type { Database } from './storage/schema.js';
 import { BACKENDS, startTestApp, type TestApp } from './test/helpers.js';
-import { WORKER } from './test/fixtures.js';
+import { preAssessmentBody, WORKER } from './test/fixtures.js';
 
 const postgresUrl = inject('postgresUrl');
 
@@ -23,14 +23,7 @@ const community = {
   status: 'idps',
   user_type: 'community_worker',
 };
-const preAssessment = {
-  user_id: 1000,
-  assessment_name: 'Tes01',
-  is_pre_assessment: '1',
-  pre_assessment_score: 9,
-  after_assessment_score: null,
-  certificate_image: null,
-};
+const preAssessment = preAssessmentBody(1000, 9);
 const feedback = {
   user_id: 1000,
   is_info_clear: 'disagree',

@@ -4,18 +4,12 @@ import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { CERTIFICATES_DIR } from './certificates.js';
 import { buildPng, pngChunk, samplePng } from './sample_png.js';
+import { preAssessmentBody } from './test/fixtures.js';
 import { BACKENDS, startTestApp, type TestApp } from './test/helpers.js';
 
 const postgresUrl = inject('postgresUrl');
 
-const preAssessment = {
-  user_id: 1000,
-  assessment_name: 'Tes01',
-  is_pre_assessment: '1',
-  pre_assessment_score: 9,
-  after_assessment_score: null,
-  certificate_image: null,
-};
+const preAssessment = preAssessmentBody(1000, 9);
 
 function helpers(get: () => TestApp) {
   const post = (url: string, payload: object, address = '127.0.0.1') =>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { samplePng } from './sample_png.js';
 import type { Database } from './storage/schema.js';
-import { WORKER } from './test/fixtures.js';
+import { preAssessmentBody, WORKER } from './test/fixtures.js';
 import { BACKENDS, startTestApp, type TestApp } from './test/helpers.js';
 
 // A generated table of malformed and hostile requests over every endpoint: each must be answered
@@ -31,14 +31,7 @@ function endpoints(resultId: number): { url: string; body: Record<string, unknow
     { url: '/api/register', body: { ...WORKER } },
     {
       url: '/api/add-assessment-result',
-      body: {
-        user_id: 1000,
-        assessment_name: 'Tes01',
-        is_pre_assessment: '1',
-        pre_assessment_score: 9,
-        after_assessment_score: null,
-        certificate_image: null,
-      },
+      body: preAssessmentBody(1000, 9),
     },
     {
       url: '/api/update-after-assessment-score',
