@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { CERTIFICATES_DIR } from './certificates.js';
 import { samplePng } from './sample_png.js';
 import type { Storage } from './storage/storage.js';
-import { WORKER, preAssessmentBody } from './test/fixtures.js';
+import { UNANSWERED_FEEDBACK, WORKER, preAssessmentBody } from './test/fixtures.js';
 import { BACKENDS, startTestApp, type TestApp } from './test/helpers.js';
 
 // A storage that cannot take a write (a full disk, a failing one) answers 507 with a clear
@@ -66,17 +66,7 @@ for (const backend of BACKENDS) {
           try {
             for (const [url, body] of [
               ['/api/register', WORKER],
-              [
-                '/api/send-feedback',
-                {
-                  user_id: 1,
-                  is_info_clear: '',
-                  is_info_related_with_work: '',
-                  period_assessment: '',
-                  is_app_recommended: '',
-                  notes: '',
-                },
-              ],
+              ['/api/send-feedback', UNANSWERED_FEEDBACK],
               [
                 '/api/update-after-assessment-score',
                 {

@@ -1,18 +1,12 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { UNANSWERED_FEEDBACK } from '../test/fixtures.js';
 import { BACKENDS, startTestApp, type TestApp } from '../test/helpers.js';
 import { insertFeedback } from './repository.js';
 
 const postgresUrl = inject('postgresUrl');
 
-const feedback = {
-  user_id: 1,
-  is_info_clear: '',
-  is_info_related_with_work: '',
-  period_assessment: '',
-  is_app_recommended: '',
-  notes: '',
-};
+const feedback = UNANSWERED_FEEDBACK;
 
 for (const backend of BACKENDS) {
   describe.skipIf(backend === 'postgres' && postgresUrl === null)(`storage on ${backend}`, () => {

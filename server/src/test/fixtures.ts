@@ -29,3 +29,13 @@ export const preAssessmentBody = (user_id: number, score: number) => ({
   ...preResult(user_id, score),
   certificate_image: null,
 });
+
+/** A feedback record with every answer left empty, as the app sends an unanswered form. */
+export const UNANSWERED_FEEDBACK = {
+  user_id: 1,
+  is_info_clear: '',
+  is_info_related_with_work: '',
+  period_assessment: '',
+  is_app_recommended: '',
+  notes: '',
+};
