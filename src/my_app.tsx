@@ -11,7 +11,8 @@ import { gateOutcome, runVersionGate, type GateResult } from './helper/version_g
 import { HomePage } from './screens/home_page';
 import { AlertDialog, DialogButton } from './widgets/alert_dialog';
 import { ProgressIndicator } from './widgets/progress_indicator';
-import { showSnackBar, SnackBarHost } from './widgets/snack_bar';
+import { openOutside } from './widgets/open_link';
+import { SnackBarHost } from './widgets/snack_bar';
 
 interface MyAppState extends GateResult {
   isLoading: boolean;
@@ -40,19 +41,8 @@ export function resetRemoteConfigForTest(client?: RemoteConfigClient): void {
 
 export function UpdateDialog(): ReactNode {
   const t = useT();
-  const openStore = async () => {
-    if (await platform.links.canOpen(storeListingLink)) {
-      await platform.links.open(storeListingLink);
-    } else {
-      throw new Error(`Could not launch ${storeListingLink}`);
-    }
-  };
   // The dialog stays either way: it is all the app shows.
-  const onOk = () =>
-    void openStore().catch((error: unknown) => {
-      log(error instanceof Error ? error.message : String(error));
-      showSnackBar(t('The link could not be opened'));
-    });
+  const onOk = () => openOutside(storeListingLink, { askFirst: true });
   return (
     <div className="route route-dialog update-gate">
       <AlertDialog

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { complaintsNumber } from '../config';
@@ -34,7 +34,7 @@ describe('HowToComplainPage', () => {
     renderApp(<HowToComplainPage />, { locale, prefs: appLocal ? { appLocal } : {} });
     // The English poster until "appLocal" has been read.
     expect(poster()).toBe('assets/images/complain.jpg');
-    await vi.waitFor(() => expect(poster()).toBe(picture));
+    await waitFor(() => expect(poster()).toBe(picture));
   });
 
   it('the same region opens its dialog each time it is chosen, since none stays selected', async () => {

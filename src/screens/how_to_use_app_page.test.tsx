@@ -35,8 +35,9 @@ describe('HowToUseAppPage', () => {
     expect(players).toEqual([videoId]);
   });
 
-  it('every offer has a link button to a screen the home screen opens', () => {
+  it('every offer has a link button to a screen the home screen opens', async () => {
     renderApp(<HowToUseAppPage />);
+    await act(async () => {}); // "appLocal" read
     const buttons = screen.getAllByRole('button', { name: /^Open: / });
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(
       offers.map((offer) => `Open: ${offer.opens}`),

@@ -14,8 +14,8 @@ afterEach(() => {
   previous = undefined;
 });
 
-function fakeOpener(result: () => Promise<void> = () => Promise.resolve()) {
-  const open = vi.fn((_url: string) => result());
+function fakeOpener(result: (url: string) => Promise<void> = () => Promise.resolve()) {
+  const open = vi.fn((url: string) => result(url));
   const canOpen = vi.fn(() => Promise.resolve(true));
   previous = setPlatform({ links: { open, canOpen } });
   return { open, canOpen };
@@ -44,17 +44,24 @@ describe('link screens', () => {
     expect(canOpen).not.toHaveBeenCalled();
   });
 
-  it('a link that cannot be opened says so in a notice and leaves the screen as it is', async () => {
-    fakeOpener(() => Promise.reject(new Error('no app')));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderApp(<ResourcesPage />, { locale: 'tr' });
-    const before = screen.getByRole('main').innerHTML;
-    await userEvent.click(screen.getAllByRole('button', { name: /^Bağlantıyı aç:/ })[0]!);
-    expect(screen.getByRole('main').innerHTML).toBe(before);
-    expect(screen.getByRole('status')).toHaveTextContent('Bağlantı açılamadı');
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('Could not launch'));
-    log.mockRestore();
-  });
+  it.each([
+    ['the platform refuses it', (link: string) => `Could not launch ${link}`, ''],
+    ['the opener fails otherwise', () => 'no app', ': no app'],
+  ])(
+    'a link that cannot be opened (%s) says so once in the console and in a notice',
+    async (_case, message, tail) => {
+      const { open } = fakeOpener((url) => Promise.reject(new Error(message(url))));
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      renderApp(<ResourcesPage />, { locale: 'tr' });
+      const before = screen.getByRole('main').innerHTML;
+      await userEvent.click(screen.getAllByRole('button', { name: /^Bağlantıyı aç:/ })[0]!);
+      expect(screen.getByRole('main').innerHTML).toBe(before);
+      expect(screen.getByRole('status')).toHaveTextContent('Bağlantı açılamadı');
+      const [[link]] = open.mock.calls as [[string]];
+      expect(log.mock.calls).toEqual([[`Could not launch ${link}${tail}`]]);
+      log.mockRestore();
+    },
+  );
 
   it('a row whose address is not set shows no button', () => {
     renderApp(
