@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Certificate } from './certificate_body.js';
 import { dropReplacedImage, insertCertificateImage } from './certificate_images.js';
+import type { CertificateReaders } from './certificate_readers.js';
 import { removeCertificate, saveCertificate } from './certificates.js';
 import { HttpError } from './errors.js';
-import { pngProblem } from './png.js';
-import type { PngDecoder } from './png_decoder.js';
 import type { CertificateQuota } from './quota.js';
 import type { RateLimiter } from './rate_limit.js';
 import {
@@ -29,12 +29,19 @@ export interface ApiOptions {
   settings: Settings;
   limiter: RateLimiter;
   quota: CertificateQuota;
-  decoder: PngDecoder;
+  readers: CertificateReaders;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The check of a certificate update's image, made while its body was read. */
+    certificate?: Certificate;
+  }
 }
 
 export async function registerApi(
   app: FastifyInstance,
-  { settings, limiter, quota, decoder }: ApiOptions,
+  { settings, limiter, quota, readers }: ApiOptions,
 ): Promise<void> {
   const { storage } = app;
   const api = app.withTypeProvider<SchemaTypes>();
@@ -94,64 +101,83 @@ export async function registerApi(
     return { status: 'success', message: 'Assessment result saved', data: assessmentReply(row) };
   });
 
-  api.post(
-    '/update-after-assessment-score',
-    { schema: updateAssessment, bodyLimit: settings.certificateBodyLimitBytes },
-    async (request) => {
-      const { body } = request;
-      const id = body.assessment_result_id;
-      const png =
-        body.certificate_image === null
-          ? null
-          : await decodeCertificate(body.certificate_image, decoder);
-      // 0 means the app never had a pre-assessment record to attach the score to.
-      if (id !== 0 && (await findAssessmentResult(storage.db, id)) === undefined) {
-        throw unknownAssessment();
-      }
-      const inDatabase = storage.dialect === 'postgres';
-      // Counted before the image is written, so uploads racing each other cannot pass the quota together.
-      if (png !== null) quota.reserve(request.ip, png.length);
-      let file: string | null = null;
-      let result;
-      try {
-        if (png !== null && !inDatabase) file = await saveCertificate(storage.dataDir, png);
-        result = await storage.write(async (trx) => {
-          const certificate =
-            png !== null && inDatabase ? await insertCertificateImage(trx, png) : file;
-          if (id === 0) {
-            const finalOnly = {
-              user_id: null,
-              assessment_name: null,
-              is_pre_assessment: '0',
-              pre_assessment_score: null,
-              after_assessment_score: body.after_assessment_score,
-            } as const;
-            return {
-              row: await insertAssessmentResult(trx, finalOnly, certificate),
-              replacedFile: null,
-            };
-          }
-          const updated = await updateAfterAssessment(
-            trx,
-            id,
-            body.after_assessment_score,
-            certificate,
+  // Its body is read, and the image checked, in worker threads; a refused image is answered
+  // only once the schema has passed, so the schema's messages come first.
+  await api.register(async (plugin) => {
+    plugin.removeContentTypeParser('application/json');
+    plugin.addContentTypeParser(
+      'application/json',
+      { parseAs: 'buffer' },
+      async (request: FastifyRequest, bytes: Buffer) => {
+        const read = await readers.read(request.headers['content-type'], bytes);
+        if ('refusal' in read) throw new HttpError(read.refusal.status, read.refusal.message);
+        request.certificate = read.certificate;
+        return read.value;
+      },
+    );
+    const certificates = plugin.withTypeProvider<SchemaTypes>();
+    certificates.post(
+      '/update-after-assessment-score',
+      { schema: updateAssessment, bodyLimit: settings.certificateBodyLimitBytes },
+      async (request) => {
+        const { body } = request;
+        const id = body.assessment_result_id;
+        const png = body.certificate_image === null ? null : checkedImage(request.certificate);
+        // 0 means the app never had a pre-assessment record to attach the score to.
+        if (id !== 0 && (await findAssessmentResult(storage.db, id)) === undefined) {
+          throw unknownAssessment();
+        }
+        const inDatabase = storage.dialect === 'postgres';
+        // Counted before the image is written, so uploads racing each other cannot pass the quota together.
+        if (png !== null) quota.reserve(request.ip, png.length);
+        let file: string | null = null;
+        let result;
+        try {
+          if (png !== null && !inDatabase) file = await saveCertificate(storage.dataDir, png);
+          result = await storage.write(async (trx) => {
+            const certificate =
+              png !== null && inDatabase ? await insertCertificateImage(trx, png) : file;
+            if (id === 0) {
+              const finalOnly = {
+                user_id: null,
+                assessment_name: null,
+                is_pre_assessment: '0',
+                pre_assessment_score: null,
+                after_assessment_score: body.after_assessment_score,
+              } as const;
+              return {
+                row: await insertAssessmentResult(trx, finalOnly, certificate),
+                replacedFile: null,
+              };
+            }
+            const updated = await updateAfterAssessment(
+              trx,
+              id,
+              body.after_assessment_score,
+              certificate,
+            );
+            if (updated === undefined) throw unknownAssessment();
+            return dropReplacedImage(trx, updated);
+          });
+        } catch (error) {
+          if (file !== null) await removeCertificate(storage.dataDir, file).catch(() => 0);
+          if (png !== null) quota.release(request.ip, png.length);
+          throw error;
+        }
+        // Only once the record names the new image is the old one of no use.
+        if (result.replacedFile !== null) {
+          quota.removed(
+            await removeCertificate(storage.dataDir, result.replacedFile).catch(() => 0),
           );
-          if (updated === undefined) throw unknownAssessment();
-          return dropReplacedImage(trx, updated);
-        });
-      } catch (error) {
-        if (file !== null) await removeCertificate(storage.dataDir, file).catch(() => 0);
-        if (png !== null) quota.release(request.ip, png.length);
-        throw error;
-      }
-      // Only once the record names the new image is the old one of no use.
-      if (result.replacedFile !== null) {
-        quota.removed(await removeCertificate(storage.dataDir, result.replacedFile).catch(() => 0));
-      }
-      return { status: 'success', message: 'Final score saved', data: assessmentReply(result.row) };
-    },
-  );
+        }
+        return {
+          status: 'success',
+          message: 'Final score saved',
+          data: assessmentReply(result.row),
+        };
+      },
+    );
+  });
 
   api.post('/send-feedback', { schema: sendFeedback }, async ({ body }) => {
     const row = await storage.write((trx) => insertFeedback(trx, body));
@@ -169,23 +195,12 @@ function unknownAssessment(): HttpError {
   return new HttpError(404, 'No assessment result has this "assessment_result_id"');
 }
 
-async function decodeCertificate(base64: string, decoder: PngDecoder): Promise<Buffer> {
-  const png = Buffer.from(base64, 'base64');
-  // The decoder skips characters it does not know, so they show as missing bytes;
-  // it also takes the URL-safe alphabet, which the app does not send.
-  const fill = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  if (
-    base64.length % 4 !== 0 ||
-    png.length !== (base64.length / 4) * 3 - fill ||
-    base64.includes('-') ||
-    base64.includes('_')
-  ) {
-    throw new HttpError(
-      400,
-      '"certificate_image" must be Base64 text (standard alphabet, "=" fill characters)',
-    );
+/** The image of a certificate update, once the schema has passed; its check was made on reading. */
+function checkedImage(certificate: Certificate | undefined): Buffer {
+  if (certificate === undefined) throw new Error('The certificate was not read with its body');
+  if ('refusal' in certificate) {
+    throw new HttpError(certificate.refusal.status, certificate.refusal.message);
   }
-  const problem = await pngProblem(png, (image) => decoder.rows(image));
-  if (problem !== null) throw new HttpError(400, `"certificate_image" ${problem}`);
-  return png;
+  const { png } = certificate;
+  return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
 }

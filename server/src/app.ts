@@ -11,12 +11,12 @@ import Fastify, {
 } from 'fastify';
 import { registerApi } from './api.js';
 import { certificateRowBytes } from './certificate_images.js';
+import { CertificateReaders } from './certificate_readers.js';
 import { sweepCertificates } from './certificates.js';
 import { startDailyJobs } from './dashboard/jobs.js';
 import { registerDashboard } from './dashboard/routes.js';
 import type { LoginThrottle } from './dashboard/throttle.js';
 import { describeValidationError, errorReply, HttpError, storageFailure } from './errors.js';
-import { PngDecoder } from './png_decoder.js';
 import { CertificateQuota } from './quota.js';
 import { RateLimiter } from './rate_limit.js';
 import { registerScoreMail } from './score_mail.js';
@@ -243,9 +243,9 @@ export async function buildApp(
 
   // Before the routes, so its reply hook reaches them.
   registerScoreMail(app, settings.smtp, options.mailRetryDelaysMs);
-  const decoder = new PngDecoder();
-  app.addHook('onClose', () => decoder.close());
-  await app.register(registerApi, { prefix: '/api', settings, limiter, quota, decoder });
+  const readers = new CertificateReaders();
+  app.addHook('onClose', () => readers.close());
+  await app.register(registerApi, { prefix: '/api', settings, limiter, quota, readers });
   await app.register(registerDashboard, {
     prefix: '/admin',
     settings,

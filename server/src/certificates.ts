@@ -1,19 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, open, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { syncPath } from './storage/storage.js';
 
 export const CERTIFICATES_DIR = 'certificates';
 
 const madeDirs = new Set<string>();
-
-async function syncDirectory(dir: string): Promise<void> {
-  const handle = await open(dir, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
 
 /**
  * Writes the image under DATA_DIR and makes it durable before the record that
@@ -37,7 +29,7 @@ export async function saveCertificate(dataDir: string, png: Buffer): Promise<str
     } finally {
       await handle.close();
     }
-    await syncDirectory(dir);
+    await syncPath(dir);
   } catch (error) {
     // A part written before the disk filled up would hold on to space nobody can use.
     await rm(file, { force: true });

@@ -1,5 +1,4 @@
 import zlib from 'node:zlib';
-import type { ImageData, RowsVerdict } from './png_decoder.js';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** The app sends 900 by 900; anything much larger is not its certificate. */
@@ -24,14 +23,12 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
  * PNG (every chunk complete with a matching CRC, IEND last), 8-bit RGB or
  * RGBA, not interlaced, at most MAX_SIDE on each side, no large ancillary
  * chunk, and image data that inflates to exactly the size its header gives
- * with a known filter at the start of every row. `rows` inflates it, capped
- * at that size, so a decompression bomb costs no more than an honest image
- * (png_decoder.ts). Returns the reason it is not, or null.
+ * with a known filter at the start of every row. The inflation is capped at
+ * that size, so a decompression bomb costs no more than an honest image; it
+ * is the costly part, which is why this runs in worker threads
+ * (certificate_readers.ts). Returns the reason it is not, or null.
  */
-export async function pngProblem(
-  bytes: Buffer,
-  rows: (image: ImageData) => Promise<RowsVerdict>,
-): Promise<string | null> {
+export function pngProblem(bytes: Buffer): string | null {
   if (bytes.length < SIGNATURE.length || !bytes.subarray(0, 8).equals(SIGNATURE)) {
     return 'is not a PNG image';
   }
@@ -96,29 +93,29 @@ export async function pngProblem(
   if (offset !== bytes.length) return 'has bytes after the end of the PNG image';
   if (data.length === 0) return 'is a PNG image without image data';
 
-  const verdict = await rows({
-    data: joined(data),
-    expected: rowBytes * height,
+  return rowsProblem(
+    data.length === 1 ? data[0]! : Buffer.concat(data),
+    rowBytes * height,
     rowBytes,
-  });
-  return ROWS_PROBLEMS[verdict];
+  );
 }
 
-/** The pieces in one buffer of their own, which can be handed to a worker without a copy. */
-function joined(pieces: Buffer[]): Uint8Array {
-  const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(piece, at);
-    at += piece.length;
+/** Inflates the image data, never past the size the header gives, and reads each row's filter. */
+function rowsProblem(data: Buffer, expected: number, rowBytes: number): string | null {
+  let rows: Buffer;
+  try {
+    rows = zlib.inflateSync(data, {
+      maxOutputLength: expected,
+      chunkSize: Math.max(expected, zlib.constants.Z_MIN_CHUNK),
+    });
+  } catch (error) {
+    return (error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE'
+      ? 'holds more image data than its size allows'
+      : 'has image data that is not valid compressed data';
   }
-  return whole;
+  if (rows.length !== expected) return 'has less image data than its size needs';
+  for (let row = 0; row < expected; row += rowBytes) {
+    if (rows[row]! > 4) return 'is a damaged PNG image';
+  }
+  return null;
 }
-
-const ROWS_PROBLEMS: Record<RowsVerdict, string | null> = {
-  ok: null,
-  tooLong: 'holds more image data than its size allows',
-  tooShort: 'has less image data than its size needs',
-  notDeflate: 'has image data that is not valid compressed data',
-  badFilter: 'is a damaged PNG image',
-};

@@ -1,8 +1,10 @@
+import path from 'node:path';
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { UNANSWERED_FEEDBACK } from '../test/fixtures.js';
-import { BACKENDS, startTestApp, type TestApp } from '../test/helpers.js';
+import { BACKENDS, startTestApp, type TestApp, tempDir, testSettings } from '../test/helpers.js';
 import { insertFeedback } from './repository.js';
+import { openStorage, SQLITE_FILE, type Storage } from './storage.js';
 
 const postgresUrl = inject('postgresUrl');
 
@@ -50,14 +52,61 @@ for (const backend of BACKENDS) {
       expect(new Set(rows.map((r) => r.id)).size).toBe(300);
       expect(await count()).toBe(before + 300);
     });
-
-    it.runIf(backend === 'sqlite')('syncs every commit (WAL, synchronous FULL)', async () => {
-      const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(
-        t.app.storage.db,
-      );
-      const sync = await sql<{ synchronous: number }>`pragma synchronous`.execute(t.app.storage.db);
-      expect(mode.rows[0]?.journal_mode).toBe('wal');
-      expect(sync.rows[0]?.synchronous).toBe(2);
-    });
   });
 }
+
+describe('SQLite writes answered once durable', () => {
+  const tmp = tempDir();
+  let storage: Storage;
+  // Each sync of the WAL is held until the test settles it.
+  const syncs: { file: string; done(): void; fail(error: Error): void }[] = [];
+  beforeAll(async () => {
+    storage = await openStorage(testSettings(tmp.dir), {
+      syncFile: (file) =>
+        new Promise((done, fail) => {
+          syncs.push({ file, done, fail });
+        }),
+    });
+  });
+  afterAll(async () => {
+    syncs.forEach((sync) => sync.done());
+    await storage?.close();
+    tmp.remove();
+  });
+  const notes = async () =>
+    (await storage.db.selectFrom('feedback').select('notes').execute()).map((r) => r.notes);
+
+  it('answers a commit after a sync of the WAL begun after it', async () => {
+    const mode = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(storage.db);
+    expect(mode.rows[0]?.journal_mode).toBe('wal');
+    const answered: string[] = [];
+    const write = (note: string) =>
+      storage
+        .write((trx) => insertFeedback(trx, { ...feedback, notes: note }))
+        .then(() => answered.push(note));
+
+    // Two that arrive together: one commit.
+    const first = Promise.all([write('first'), write('first too')]);
+    await vi.waitFor(() => expect(syncs).toHaveLength(1));
+    expect(syncs[0]!.file).toBe(path.join(tmp.dir, `${SQLITE_FILE}-wal`));
+    expect(await notes()).toEqual(expect.arrayContaining(['first', 'first too']));
+    // Committed while the first sync runs, which may have missed it: it waits for the next.
+    const second = write('second');
+    await vi.waitFor(async () => expect(await notes()).toContain('second'));
+    expect(answered).toEqual([]);
+    syncs[0]!.done();
+    await first;
+    await vi.waitFor(() => expect(syncs).toHaveLength(2));
+    expect(answered).toEqual(['first', 'first too']);
+    syncs[1]!.done();
+    await second;
+    expect(answered).toEqual(['first', 'first too', 'second']);
+  });
+
+  it('answers the error of a sync that fails', async () => {
+    const write = storage.write((trx) => insertFeedback(trx, { ...feedback, notes: 'third' }));
+    await vi.waitFor(() => expect(syncs).toHaveLength(3));
+    syncs[2]!.fail(Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' }));
+    await expect(write).rejects.toMatchObject({ code: 'EIO' });
+  });
+});

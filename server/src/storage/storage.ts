@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
@@ -11,6 +12,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.js';
+import { Checkpointer } from './checkpoints.js';
 import { type Dialect, migrateToLatest } from './migrations.js';
 import type { Database } from './schema.js';
 
@@ -31,24 +33,57 @@ export interface Storage {
 
 export const SQLITE_FILE = 'kavra.sqlite';
 
-export async function openStorage(settings: Settings): Promise<Storage> {
+export interface StorageOptions {
+  /** Makes a file's written bytes durable (fsync); tests hold or fail it. */
+  syncFile?: (file: string) => Promise<void>;
+}
+
+export async function openStorage(
+  settings: Settings,
+  options: StorageOptions = {},
+): Promise<Storage> {
   return settings.databaseUrl === undefined
-    ? openSqlite(settings.dataDir)
+    ? openSqlite(settings.dataDir, options.syncFile ?? syncPath)
     : openPostgres(settings.databaseUrl, settings.databasePoolSize, settings.dataDir);
 }
 
-async function openSqlite(dataDir: string): Promise<Storage> {
+/** Makes what was written to a file, or a directory's entries, durable. */
+export async function syncPath(file: string): Promise<void> {
+  const handle = await open(file, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+async function openSqlite(
+  dataDir: string,
+  sync: (file: string) => Promise<void>,
+): Promise<Storage> {
   mkdirSync(dataDir, { recursive: true });
-  const file = new SQLite(path.join(dataDir, SQLITE_FILE));
+  const name = path.join(dataDir, SQLITE_FILE);
+  const file = new SQLite(name);
   file.pragma('journal_mode = WAL');
-  // FULL syncs the WAL on every commit: an acknowledged record survives a power cut.
+  // FULL syncs the WAL in every commit, so the migrations' commits are durable as they are made.
   file.pragma('synchronous = FULL');
   file.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(file) }),
   });
   await migrateToLatest(db as Kysely<unknown>, 'sqlite');
-  const committer = new GroupCommitter(db);
+  // From here every write goes through the committer, which syncs the WAL itself after each
+  // commit, off the event loop, and answers only then: an acknowledged record survives a power
+  // cut as with FULL, and the commits that arrive during one sync share the next. NORMAL still
+  // syncs the WAL's header when it starts over and before every checkpoint, which keeps the
+  // file sound.
+  file.pragma('synchronous = NORMAL');
+  const wal = new CoalescedSync(() => sync(`${name}-wal`));
+  const checkpointer = new Checkpointer(name);
+  const committer = new GroupCommitter(db, async () => {
+    await wal.sync();
+    checkpointer.nudge();
+  });
   return {
     dialect: 'sqlite',
     db,
@@ -59,6 +94,7 @@ async function openSqlite(dataDir: string): Promise<Storage> {
     },
     close: async () => {
       await committer.drain();
+      await checkpointer.close();
       await db.destroy();
     },
   };
@@ -131,18 +167,51 @@ interface Pending {
 const MAX_BATCH = 256;
 
 /**
+ * Runs a sync so that each call settles after a sync that began after the call: while one
+ * runs, the calls that come in wait for the next, which they share.
+ */
+export class CoalescedSync {
+  private running: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
+
+  constructor(private readonly run: () => Promise<void>) {}
+
+  sync(): Promise<void> {
+    if (this.running === null) {
+      this.running = this.run().finally(() => {
+        this.running = null;
+      });
+      return this.running;
+    }
+    this.queued ??= this.running
+      .catch(() => undefined)
+      .then(() => {
+        this.queued = null;
+        return this.sync();
+      });
+    return this.queued;
+  }
+}
+
+/**
  * SQLite has one writer and each commit costs an fsync, so jobs that arrive
- * together share one transaction and are all answered after its one commit.
- * Should a job fail, the whole batch is undone and each job runs again in a
- * transaction of its own, so one bad job never spoils the others. Jobs may
- * therefore run twice: they touch nothing but the database.
+ * together share one transaction and are all answered after its one commit
+ * and the sync that follows it (`durable`). Should a job fail, the whole batch
+ * is undone and each job runs again in a transaction of its own, so one bad
+ * job never spoils the others. Jobs may therefore run twice: they touch
+ * nothing but the database.
  */
 class GroupCommitter {
   private queue: Pending[] = [];
   private scheduled = false;
   private running: Promise<void> = Promise.resolve();
+  /** Commits made and not yet answered, waiting for their sync. */
+  private readonly syncing = new Set<Promise<void>>();
 
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly durable: () => Promise<void>,
+  ) {}
 
   enqueue<T>(job: WriteJob<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -164,6 +233,7 @@ class GroupCommitter {
       await this.running;
     }
     await this.running;
+    await Promise.all(this.syncing);
   }
 
   private async flush(): Promise<void> {
@@ -172,10 +242,23 @@ class GroupCommitter {
       const batch = this.queue.splice(0, MAX_BATCH);
       if (batch.length === 1 || !(await this.commitTogether(batch))) {
         for (const item of batch) {
-          await this.db.transaction().execute(item.job).then(item.resolve, item.reject);
+          await this.db
+            .transaction()
+            .execute(item.job)
+            .then((value) => this.answerOnceDurable([item], [value]), item.reject);
         }
       }
     }
+  }
+
+  /** The next batch is committed while this one's sync runs. */
+  private answerOnceDurable(batch: Pending[], values: unknown[]): void {
+    const answered = this.durable().then(
+      () => batch.forEach((item, i) => item.resolve(values[i])),
+      (error: unknown) => batch.forEach((item) => item.reject(error)),
+    );
+    this.syncing.add(answered);
+    void answered.finally(() => this.syncing.delete(answered));
   }
 
   /** False when a job failed and nothing was committed. */
@@ -209,7 +292,7 @@ class GroupCommitter {
       for (const item of batch) item.reject(error);
       return true;
     }
-    batch.forEach((item, i) => item.resolve(values[i]));
+    this.answerOnceDurable(batch, values);
     return true;
   }
 }
