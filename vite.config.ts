@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { releaseProblems, releaseRefusal } from './scripts/release_check.mjs';
 
@@ -10,8 +11,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /**
- * Loads public/boot.js at the top of the built page and tells it what to ask for: the version
- * gate's address (null when Firebase answers it) and the hashed font files of each subset.
+ * Writes src/boot.js into the top of the built page, with what it needs to ask for: the version
+ * gate's address (null when Firebase answers it) and the hashed font files of each subset. Inline,
+ * its requests start as the page arrives instead of a round trip later; the server's script
+ * policy allows it by its hash, read from the built page.
  */
 function startRequests(mode: string): Plugin {
   return {
@@ -29,14 +32,63 @@ function startRequests(mode: string): Plugin {
           if (subset) fonts[subset] = `./${file}`;
         }
         const start = { config: firebase ? null : api ? `${api}/remote-config` : '', fonts };
+        const boot = minifySync('boot.js', readFileSync('src/boot.js', 'utf8')).code.trim();
         return [
           {
             tag: 'meta',
             attrs: { name: 'kavra-start', content: JSON.stringify(start) },
             injectTo: 'head-prepend',
           },
-          { tag: 'script', attrs: { async: true, src: './boot.js' }, injectTo: 'head-prepend' },
+          { tag: 'script', children: boot, injectTo: 'head-prepend' },
         ];
+      },
+    },
+  };
+}
+
+/**
+ * The home screen's stylesheet goes into the page itself: as a file it would hold the first paint
+ * back by a round trip. Other screens' stylesheets stay files, loaded with their code.
+ */
+function inlineStartStyles(): Plugin {
+  let inlined: { styles: string; script: string } | undefined;
+  return {
+    name: 'kavra-inline-start-styles',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const script = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g,
+          (_, file: string) => {
+            const asset = bundle[file];
+            if (inlined || !script || asset?.type !== 'asset') {
+              throw new Error(`index.html links ${file}, which cannot be inlined`);
+            }
+            inlined = { styles: file, script };
+            delete bundle[file];
+            // Its addresses were relative to assets/; the page sits one folder up.
+            const css = String(asset.source).replace(/url\(\.\//g, 'url(./assets/');
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (!inlined) throw new Error('the page was not written before its scripts');
+        // A screen's loader first loads the stylesheets of every chunk its code imports, the home
+        // screen's among them; there is no file now. Named as the home screen's script instead,
+        // it is found already loaded.
+        const from = `"./${basename(inlined.styles)}"`;
+        const to = `"./${basename(inlined.script)}"`;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.code = chunk.code.replaceAll(from, to);
+        }
       },
     },
   };
@@ -56,6 +108,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       startRequests(mode),
+      inlineStartStyles(),
       VitePWA({
         // The Android shell loads the app from its own package: no service worker there.
         disable: mode === 'android',

@@ -277,9 +277,10 @@ function bytesOfBuild(dist: string): void {
     ].map((m) => m[1]!),
   );
   const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  let homeTotal = 0;
+  // The page carries the home screen's styles and the start script itself.
+  let homeTotal = gz('index.html');
   for (const file of home) homeTotal += gz(file);
-  say(`home screen JavaScript and CSS: ${kb(homeTotal)} gzipped (${home.size} files)`);
+  say(`home screen JavaScript and CSS: ${kb(homeTotal)} gzipped (the page and ${home.size} files)`);
   const chunks = readdirSync(join(dist, 'assets'))
     .filter((f) => f.endsWith('.js') && !home.has(`assets/${f}`))
     .map((f) => ({ f, size: gz(`assets/${f}`) }))

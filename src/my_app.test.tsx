@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -45,6 +47,28 @@ describe('MyApp', () => {
       expect(await screen.findByRole('alertdialog', { name: 'Update app' })).toBeInTheDocument();
       expect(screen.queryByRole('main')).toBeNull();
     } finally {
+      setPlatform(previous);
+    }
+  });
+
+  it('is drawn by index.html as it stands while the gate runs, before any script has arrived', () => {
+    const page = new DOMParser().parseFromString(
+      readFileSync(join(import.meta.dirname, '../index.html'), 'utf8'),
+      'text/html',
+    );
+    const previous = setPlatform({ app: { version: () => new Promise<string>(() => undefined) } });
+    const { container, unmount } = renderRoot();
+    try {
+      // The page's copy is only a picture: its label could not be in the stored language yet.
+      const drawing = (html: string) =>
+        html
+          .replace(/ (role|aria-label|data-locale)="[^"]*"/g, '')
+          .replace(/<!--.*?-->/g, '')
+          .replace(/>\s+</g, '><')
+          .trim();
+      expect(drawing(page.getElementById('root')!.innerHTML)).toBe(drawing(container.innerHTML));
+    } finally {
+      unmount();
       setPlatform(previous);
     }
   });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -85,6 +86,28 @@ describe('static files', () => {
     expect(csp).toContain('frame-src https://www.youtube.com https://www.youtube-nocookie.com');
     expect(csp).toContain("connect-src 'self' https://*.googleapis.com");
     expect(csp).not.toContain('upgrade-insecure-requests');
+  });
+
+  it("allows the page's own inline script by its hash, and no other", async () => {
+    const web = path.join(tmp.dir, 'web-inline');
+    mkdirSync(web, { recursive: true });
+    writeFileSync(
+      path.join(web, 'index.html'),
+      '<!doctype html><head><script>start("é")</script>' +
+        '<script type="module" crossorigin src="./assets/index-DVhJhazi.js"></script></head>',
+    );
+    const served = await buildApp(testSettings(path.join(tmp.dir, 'inline'), { STATIC_DIR: web }));
+    try {
+      const csp = String(
+        (await served.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+      );
+      const hash = createHash('sha256').update('start("é")', 'utf8').digest('base64');
+      expect(csp).toContain(
+        `script-src 'self' https://www.youtube.com https://s.ytimg.com 'sha256-${hash}';`,
+      );
+    } finally {
+      await served.close();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
-import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
@@ -83,7 +84,7 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   mkdirSync(settings.dataDir, { recursive: true });
   // @fastify/helmet rebuilds helmet's middleware on every request; the headers never change.
-  const securityHeaders = await computeSecurityHeaders();
+  const securityHeaders = await computeSecurityHeaders(pageScriptHashes(settings.staticDir));
   const limiter = new RateLimiter(settings.rateLimitPerMinute);
   const guards: ConnectionGuards = {
     securityHeaders,
@@ -257,11 +258,35 @@ export async function buildApp(
   return app;
 }
 
+/**
+ * The built page starts its first requests from a script written into it, which the policy allows
+ * by its hash rather than allowing inline scripts at all. Read once at start, like the rest of
+ * the policy: a new build is served by a restarted server.
+ */
+function pageScriptHashes(staticDir: string): string[] {
+  let html: string;
+  try {
+    html = readFileSync(path.join(staticDir, 'index.html'), 'utf8');
+  } catch {
+    return []; // no built app: the API only
+  }
+  const hashes = [];
+  for (const [, attributes, body] of html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (!body || /\ssrc\s*=/i.test(attributes ?? '')) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
 /** The headers helmet sets, taken once from a throwaway instance. */
-async function computeSecurityHeaders(): Promise<Record<string, string>> {
+async function computeSecurityHeaders(scriptHashes: string[]): Promise<Record<string, string>> {
   const probe = Fastify();
+  const directives = {
+    ...CONTENT_SECURITY_POLICY,
+    scriptSrc: [...CONTENT_SECURITY_POLICY.scriptSrc, ...scriptHashes],
+  };
   await probe.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    contentSecurityPolicy: { useDefaults: false, directives },
     crossOriginEmbedderPolicy: false,
   });
   probe.get('/', async () => 'probe');

@@ -6,8 +6,8 @@ import { takeEarlyResponse } from './early_requests';
 import { loadMessages } from './localization';
 import { ServerRemoteConfig } from './remote_config';
 
-// public/boot.js, run as the page runs it, beside the app code that takes its answers.
-const bootScript = readFileSync(join(import.meta.dirname, '../../public/boot.js'), 'utf8');
+// src/boot.js, run as the page runs it, beside the app code that takes its answers.
+const bootScript = readFileSync(join(import.meta.dirname, '../boot.js'), 'utf8');
 const START = {
   config: '',
   fonts: {
@@ -50,13 +50,17 @@ function runBoot(options: {
       }
     },
   );
+  const fonts = () =>
+    [...document.head.querySelectorAll('link[rel=preload]')].map((l) => l.getAttribute('href'));
   new Function(bootScript)();
+  const fontsBeforeMainScript = fonts();
+  // Module scripts have run when the page's DOMContentLoaded fires.
+  document.dispatchEvent(new Event('DOMContentLoaded'));
   return {
     urls: fetch.mock.calls.map(([url]) => url.replace(location.origin, '')),
     pictures,
-    fonts: [...document.head.querySelectorAll('link[rel=preload]')].map((l) =>
-      l.getAttribute('href'),
-    ),
+    fontsBeforeMainScript,
+    fonts: fonts(),
   };
 }
 
@@ -64,6 +68,8 @@ beforeEach(() => {
   delete window.kavraStart;
 });
 afterEach(() => {
+  // A run that did not get to it leaves its listener waiting.
+  document.dispatchEvent(new Event('DOMContentLoaded'));
   vi.unstubAllGlobals();
   delete (window as { Capacitor?: unknown }).Capacitor;
 });
@@ -136,6 +142,8 @@ describe('the start script', () => {
   ])('$name', ({ options, urls, fonts, pictures }) => {
     const result = runBoot({ start: START, ...options });
     expect(result.urls).toEqual(urls);
+    // The faces wait for the main script: they would hold it back on a slow line.
+    expect(result.fontsBeforeMainScript).toEqual([]);
     expect(result.fonts).toEqual(fonts);
     expect(result.pictures).toEqual(pictures ?? FIRST_ROW);
   });

@@ -1,8 +1,9 @@
 // Starts the first screen's requests while the main script is still on its way: the
-// translations of the language the app will start in, the version gate's configuration, the
-// font faces of those texts and the first row's tile pictures. The app takes these answers
-// instead of asking a second time (src/helper/early_requests.ts). The build writes what this
-// needs into <meta name="kavra-start">.
+// translations of the language the app will start in, the version gate's configuration (both
+// taken by the app instead of asking a second time, src/helper/early_requests.ts) and the first
+// row's tile pictures; the font faces of those texts once the main script has run. The build
+// writes this script into the top of the page, so it runs as the page arrives, and what it needs
+// into <meta name="kavra-start">.
 (function () {
   var meta = document.querySelector('meta[name="kavra-start"]');
   var capacitor = window.Capacitor;
@@ -47,19 +48,24 @@
     }
   }
 
-  var subsets = { ar: ['arabic', 'latin'], tr: ['latin', 'latin-ext'], en: ['latin'] }[locale];
-  subsets.forEach(function (subset) {
-    var href = start.fonts && start.fonts[subset];
-    if (!href) return;
-    var link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.type = 'font/woff2';
-    link.crossOrigin = 'anonymous';
-    link.setAttribute('fetchpriority', 'high');
-    link.href = href;
-    document.head.appendChild(link);
-  });
+  // The face only dresses the home screen's title, which shows in the fallback face until it has
+  // arrived; on a slow line every byte that travels beside the main script holds the home back.
+  function afterMainScript() {
+    var subsets = { ar: ['arabic', 'latin'], tr: ['latin', 'latin-ext'], en: ['latin'] }[locale];
+    subsets.forEach(function (subset) {
+      var href = start.fonts && start.fonts[subset];
+      if (!href) return;
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.type = 'font/woff2';
+      link.crossOrigin = 'anonymous';
+      link.setAttribute('fetchpriority', 'high');
+      link.href = href;
+      document.head.appendChild(link);
+    });
+  }
+  document.addEventListener('DOMContentLoaded', afterMainScript, { once: true });
 
   // The first row of home tiles; the first of them is the largest paint of the start. Loaded as
   // pictures rather than preloads: behind the update dialog they stay unused, and an unused
