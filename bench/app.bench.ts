@@ -17,6 +17,8 @@ import { answerYouTube } from '../e2e/support/youtube';
 // Start-up figures are medians of BENCH_RUNS runs (3 by default): the machine is shared.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_ONLY=walk skips the start-up figures (Lighthouse and the labels), for a quick look at taps.
+const WALK_ONLY = process.env.BENCH_ONLY === 'walk';
 const dist = process.env.E2E_DIST ?? join(root, 'dist');
 
 // DevTools' "Slow 4G" preset, as Lighthouse applies it with its DevTools throttling.
@@ -51,24 +53,79 @@ function benchProbe() {
   const w = window as unknown as Record<string, unknown>;
   let tap = 0;
   // Each interaction's longest event, and what was tapped: a control's name or its text.
-  const durations = new Map<number, { duration: number; target: string }>();
+  const durations = new Map<
+    number,
+    { duration: number; target: string; start: number; processing: number }
+  >();
   addEventListener('pointerdown', (event) => (tap = event.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEventTiming & {
       interactionId?: number;
     })[]) {
       if (!entry.interactionId) continue;
-      const known = durations.get(entry.interactionId);
-      if (known && known.duration >= entry.duration) continue;
       const target = entry.target as HTMLElement | null;
       const control = target?.closest('button, [role=button], label, input') ?? target;
-      const name = control?.getAttribute('aria-label') ?? control?.textContent ?? '';
+      const label = control instanceof HTMLInputElement ? control.labels?.[0] : undefined;
+      const name = (
+        control?.getAttribute('aria-label') ??
+        (label ?? control)?.textContent ??
+        ''
+      ).trim();
+      const processing = entry.processingEnd - entry.processingStart;
+      const known = durations.get(entry.interactionId);
+      if (known) {
+        // The handlers of every event of the interaction; the first name that is known.
+        known.processing += processing;
+        known.duration = Math.max(known.duration, entry.duration);
+        known.start = Math.min(known.start, entry.startTime);
+        known.target ||= name.slice(0, 40);
+        continue;
+      }
       durations.set(entry.interactionId, {
         duration: entry.duration,
-        target: name.trim().slice(0, 40),
+        target: name.slice(0, 40),
+        start: entry.startTime,
+        processing,
       });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  // Long animation frames, to say where a slow tap's time went: scripts, style and layout, paint.
+  interface Frame {
+    start: number;
+    end: number;
+    render: number;
+    style: number;
+    scripts: { name: string; duration: number }[];
+  }
+  const frames: Frame[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as {
+      startTime: number;
+      duration: number;
+      renderStart: number;
+      styleAndLayoutStart: number;
+      scripts: {
+        duration: number;
+        invoker: string;
+        sourceFunctionName: string;
+        forcedStyleAndLayoutDuration: number;
+      }[];
+    }[]) {
+      const end = entry.startTime + entry.duration;
+      frames.push({
+        start: entry.startTime,
+        end,
+        render: entry.renderStart ? end - entry.renderStart : 0,
+        style: entry.styleAndLayoutStart ? end - entry.styleAndLayoutStart : 0,
+        scripts: entry.scripts.map((s) => ({
+          name: `${s.invoker}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''}`,
+          duration: s.duration,
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  w.__benchFrames = (start: number, end: number) =>
+    frames.filter((f) => f.start < end && f.end > start);
   const topLayer = () => {
     const layers = document.querySelectorAll<HTMLElement>('[data-route-id]');
     return layers[layers.length - 1];
@@ -94,9 +151,18 @@ function benchProbe() {
     });
   w.__benchInteractions = () => ({
     count: (performance as unknown as { interactionCount?: number }).interactionCount ?? 0,
-    taps: [...durations.values()],
+    taps: [...durations.values()].map((t) => ({
+      ...t,
+      frames:
+        t.duration > 50
+          ? frames.filter((f) => f.start < t.start + t.duration && f.end > t.start)
+          : [],
+    })),
   });
-  w.__benchReset = () => durations.clear();
+  w.__benchReset = () => {
+    durations.clear();
+    frames.length = 0;
+  };
   // The first frame in which the home screen's eight labels (or the blank page's text) show.
   const start = () => {
     const shown = () => {
@@ -261,11 +327,50 @@ async function walkAssessment(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'hidden' });
 }
 
-async function heap(cdp: CDPSession): Promise<number> {
+interface Tap {
+  duration: number;
+  target: string;
+  start: number;
+  processing: number;
+  frames: {
+    start: number;
+    end: number;
+    render: number;
+    style: number;
+    scripts: { name: string; duration: number }[];
+  }[];
+}
+type Taps = { count: number; taps: Tap[] };
+
+/** Where a slow tap's time went, from the long animation frames it overlaps. */
+function tapDetail(t: Tap): string {
+  const scripts = new Map<string, number>();
+  for (const f of t.frames) {
+    for (const s of f.scripts) scripts.set(s.name, (scripts.get(s.name) ?? 0) + s.duration);
+  }
+  const top = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 4);
+  const frames = t.frames.map(
+    (f) => `${ms(f.end - f.start)} (render ${ms(f.render)}, style+layout ${ms(f.style)})`,
+  );
+  return (
+    `${ms(t.duration)} "${t.target}" at ${ms(t.start)}: handlers ${ms(t.processing)}; ` +
+    `frames ${frames.join(' + ') || 'none long'}; scripts ${top.map(([n, d]) => `${n} ${ms(d)}`).join(', ')}`
+  );
+}
+
+interface Heap {
+  used: number;
+  /** What a leak of screens or handlers would also show: DOM nodes and event listeners. */
+  nodes: number;
+  listeners: number;
+}
+
+async function heap(cdp: CDPSession): Promise<Heap> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { used: usedSize, nodes, listeners: jsEventListeners };
 }
 
 function bytesOfBuild(dist: string): void {
@@ -312,7 +417,13 @@ test('app benchmark', async ({ browser }) => {
   const app = `${server.url}/`;
   const blank = `${server.url}/blank.html`;
   say(`KAVRA app benchmark against ${server.url}, medians of ${RUNS} runs`);
+  if (!WALK_ONLY) await startUp(browser, app, blank);
+  await tapWalk(browser, app);
+  say('\nBytes of the build');
+  bytesOfBuild(staticDir);
+});
 
+async function startUp(browser: Browser, app: string, blank: string): Promise<void> {
   // Lighthouse, mobile defaults: simulated slow 4G and 4x CPU.
   const chrome = await chromeLauncher.launch({
     chromePath: base.use?.launchOptions?.executablePath,
@@ -370,9 +481,11 @@ test('app benchmark', async ({ browser }) => {
       `${(median(labels) / median(text)).toFixed(2)}x (goal <= 2.5x)` +
       `   (runs: ${labels.map((v) => v.toFixed(0)).join(', ')} / ${text.map((v) => v.toFixed(0)).join(', ')})`,
   );
+}
 
-  // A walk at 4x CPU: the course map, registration and the pre-assessment, the five modules, the
-  // final assessment, then every other home tile.
+// A walk at 4x CPU: the course map, registration and the pre-assessment, the five modules, the
+// final assessment, then every other home tile.
+async function tapWalk(browser: Browser, app: string): Promise<void> {
   const { context, page } = await newPhone(browser);
   await answerYouTube(page, true);
   await context.addInitScript(() => {
@@ -415,10 +528,11 @@ test('app benchmark', async ({ browser }) => {
   };
   await walk(true);
   const heap1 = await heap(cdp);
-  type Taps = { count: number; taps: { duration: number; target: string }[] };
   const taps = await page.evaluate(() =>
     (window as never as { __benchInteractions(): Taps }).__benchInteractions(),
   );
+  // The second walk's figures start from nothing, as the first walk's did.
+  await page.evaluate(() => (window as never as { __benchReset(): void }).__benchReset());
   await walk(false);
   const heap2 = await heap(cdp);
   await context.close();
@@ -436,15 +550,28 @@ test('app benchmark', async ({ browser }) => {
     `input to next paint over ${taps.count} taps: p98 ${ms(quantile(all, 0.98))}, worst ${ms(Math.max(...all))} (goal p98 <= 100 ms)`,
   );
   say(`slowest taps: ${slowest.map((t) => `${ms(t.duration)} "${t.target}"`).join(', ')}`);
+  const byControl = new Map<string, number[]>();
+  for (const t of taps.taps)
+    byControl.set(t.target, [...(byControl.get(t.target) ?? []), t.duration]);
+  say(
+    `taps of 16 ms or more by control: ${[...byControl]
+      .sort((x, y) => Math.max(...y[1]) - Math.max(...x[1]))
+      .map(
+        ([name, d]) => `"${name}" ${d.length}x median ${ms(median(d))} worst ${ms(Math.max(...d))}`,
+      )
+      .join(', ')}`,
+  );
+  for (const t of taps.taps.filter((t) => t.duration > 100)) say(`  ${tapDetail(t)}`);
   say(
     `tap to the next screen's content, first open: ${opens.map((o) => `${o.screen} ${ms(o.time)}`).join(', ')}`,
   );
   say(`worst first open: ${ms(Math.max(...opens.map((o) => o.time)))} (goal <= 100 ms)`);
   say(
-    `JavaScript heap after a forced collection: ${(heap1 / 2 ** 20).toFixed(1)} MB after the walk, ` +
-      `${(heap2 / 2 ** 20).toFixed(1)} MB after a second walk (goal <= 10 MB, no growth)`,
+    `JavaScript heap after a forced collection: ${(heap1.used / 2 ** 20).toFixed(1)} MB after the walk, ` +
+      `${(heap2.used / 2 ** 20).toFixed(1)} MB after a second walk (goal <= 10 MB, no growth)`,
   );
-
-  say('\nBytes of the build');
-  bytesOfBuild(staticDir);
-});
+  say(
+    `DOM nodes and event listeners: ${heap1.nodes} and ${heap1.listeners} after the walk, ` +
+      `${heap2.nodes} and ${heap2.listeners} after a second walk`,
+  );
+}

@@ -36,6 +36,9 @@ export function flagUrl(country: Country): string | undefined {
 }
 
 const threeLetter = alpha3 as Record<string, string>;
+// One collator for the whole sort: localeCompare builds one per call, which on a cheap phone
+// made loading the registration screen's code a long task.
+const byEnglishName = new Intl.Collator('en');
 
 export const COUNTRIES: readonly Country[] = Object.entries(countryData)
   .map(([isoCode, data]): Country => {
@@ -53,7 +56,7 @@ export const COUNTRIES: readonly Country[] = Object.entries(countryData)
       aliases,
     };
   })
-  .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+  .sort((a, b) => byEnglishName.compare(a.name, b.name));
 
 /** The entry whose dialling code is "90". */
 export const DEFAULT_COUNTRY: Country = COUNTRIES.find((c) => c.phoneCode === '90')!;

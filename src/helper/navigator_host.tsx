@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -63,13 +64,18 @@ function RouteLayer(props: {
     }
   }, [isTop, route, nav]);
 
-  const context: RouteContextValue = {
-    id: route?.id,
-    isTop,
-    close: (result) => {
-      if (route) nav.removeRoute(route.id, result);
-    },
-  };
+  // The same value while the route keeps its place, so a change elsewhere on the stack does not
+  // redraw the screens that read it.
+  const context = useMemo<RouteContextValue>(
+    () => ({
+      id: route?.id,
+      isTop,
+      close: (result) => {
+        if (route) nav.removeRoute(route.id, result);
+      },
+    }),
+    [nav, route, isTop],
+  );
 
   const className = route?.kind === 'dialog' ? 'route route-dialog' : 'route route-page';
   return (

@@ -175,6 +175,11 @@ export function getPreferences(): Promise<Preferences> {
   return opening;
 }
 
+/** The store if it has been opened, for a screen that can draw at once instead of waiting. */
+export function openedPreferences(): Preferences | undefined {
+  return current;
+}
+
 /** Synchronous access for code that runs after start-up. */
 export function preferences(): Preferences {
   if (!current) throw new Error('The preferences store has not been opened');

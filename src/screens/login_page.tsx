@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useId, useRef, useState, type ReactNode } from 'react';
 import { userDataBloc } from '../bloc/user_data_bloc';
 import { dataControllerName } from '../config';
 import { DEFAULT_COUNTRY, type Country } from '../content/countries';
@@ -166,6 +166,11 @@ function LocationRow(props: { country: Country; onPick: (country: Country) => vo
   );
 }
 
+function sameErrors(a: FormErrors, b: FormErrors): boolean {
+  const keys = Object.keys(a) as FieldName[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 const option = (table: readonly (readonly [string, string])[]) => table.map(([text]) => text);
 
 export function LoginPage(): ReactNode {
@@ -176,6 +181,8 @@ export function LoginPage(): ReactNode {
   const [chosenCountry, setChosenCountry] = useState<Country>(DEFAULT_COUNTRY);
   const [values, setValues] = useState<FormValues>(EMPTY_FORM);
   const [errors, setErrors] = useState<FormErrors>({});
+  // The tapped radio shows at once; the form it opens is drawn just after, in the background.
+  const formKind = useDeferredValue(userKind);
   const locationName = chosenCountry.name;
 
   const set = (field: FieldName) => (value: string) =>
@@ -189,7 +196,8 @@ export function LoginPage(): ReactNode {
   const register = () => {
     if (!userKind) return;
     const found = validateForm(userKind, values);
-    setErrors(found);
+    // The same messages again leave the form as drawn: a valid form goes straight to sending.
+    setErrors((shown) => (sameErrors(shown, found) ? shown : found));
     const firstFailing = FORM_FIELDS[userKind].find((field) => found[field]);
     if (firstFailing) {
       formRef.current?.querySelector<HTMLElement>(`[data-field="${firstFailing}"]`)?.focus();
@@ -281,7 +289,7 @@ export function LoginPage(): ReactNode {
         field="disabilityChoice"
         label={t('Do you have a disability')}
         value={values.disabilityChoice}
-        options={disabilityOptions(userKind ?? Options2.one)}
+        options={disabilityOptions(formKind ?? Options2.one)}
         onChange={set('disabilityChoice')}
         error={undefined}
       />
@@ -359,7 +367,7 @@ export function LoginPage(): ReactNode {
     return (
       <>
         <section className="course-card">{quizOptions()}</section>
-        {userKind && (
+        {formKind && (
           <form
             ref={formRef}
             className="course-card login-form"
@@ -372,13 +380,13 @@ export function LoginPage(): ReactNode {
           >
             <h2 className="login-form-heading">
               {t(
-                userKind === Options2.one
+                formKind === Options2.one
                   ? 'If a humanitarian worker:'
                   : 'If you are a community member, please, fill in the information needed for verifying your Certificate and for the Training Statistic.',
               )}
             </h2>
             <LocationRow country={chosenCountry} onPick={(country) => setChosenCountry(country)} />
-            {FORM_FIELDS[userKind].map((field) => (
+            {FORM_FIELDS[formKind].map((field) => (
               <div key={field}>{fields[field]()}</div>
             ))}
             <button type="submit" className="login-register">

@@ -4,7 +4,7 @@ import { translate, useT } from '../helper/localization';
 import { log } from '../helper/log';
 import { appNavigator } from '../helper/navigator';
 import { useRoute } from '../helper/navigator_host';
-import { getPreferences, type Preferences } from '../helper/preferences';
+import { getPreferences, openedPreferences, type Preferences } from '../helper/preferences';
 import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
 import { TitleBar } from '../widgets/title_bar';
 import { CardWidget } from '../widgets/card_widget';
@@ -30,6 +30,9 @@ export type CourseScreen =
   | 'finalAssessment'
   | 'feedback';
 
+// In the tiles' order, which is the order their chunks are fetched ahead: a new user's first tap
+// is the pre-assessment's registration form.
+const LoginScreen = lazyScreen(() => import('./login_page').then((m) => m.LoginPage));
 const QuestionQuizOneScreen = lazyScreen(() =>
   import('./question_quiz_one_page').then((m) => m.QuestionQuizOnePage),
 );
@@ -45,7 +48,6 @@ const QuestionQuizFourScreen = lazyScreen(() =>
 const QuestionQuizFifthScreen = lazyScreen(() =>
   import('./question_quiz_fifth_page').then((m) => m.QuestionQuizFifthPage),
 );
-const LoginScreen = lazyScreen(() => import('./login_page').then((m) => m.LoginPage));
 const AssessmentScreen = lazyScreen(() =>
   import('./assessment_page').then((m) => m.AssessmentPage),
 );
@@ -176,10 +178,13 @@ function temp(prefs: Preferences, onReturn: (text: string) => void): ReactNode[]
 
 export function QuizPage(): ReactNode {
   const t = useT();
-  const [prefs, setPrefs] = useState<Preferences | undefined>();
+  // Opened at start-up, so the tiles are drawn in the first frame; the wait is for a store that
+  // is still opening.
+  const [prefs, setPrefs] = useState<Preferences | undefined>(openedPreferences);
   const [, setBuild] = useState(0);
 
   useEffect(() => {
+    if (prefs) return;
     let live = true;
     void getPreferences().then((p) => {
       if (live) setPrefs(p);
@@ -187,7 +192,7 @@ export function QuizPage(): ReactNode {
     return () => {
       live = false;
     };
-  }, []);
+  }, [prefs]);
 
   // An opened screen has closed: draw the progress it stored. When the map was closed along
   // with it (back to the home screen), the update goes nowhere and nothing happens.
