@@ -55,6 +55,9 @@ function inlineStartStyles(): Plugin {
   return {
     name: 'kavra-inline-start-styles',
     enforce: 'post',
+    buildStart() {
+      inlined = undefined;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {

@@ -1,4 +1,4 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp, root, startServer, type RunningServer } from './support/server';
@@ -25,6 +25,42 @@ test('a fresh start shows the home screen in English with eight tiles', async ({
   await expect(tiles(page).nth(2)).toHaveAccessibleName('KAVRA PSEA Training');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+});
+
+test("the page starts the first screen's requests itself, and the app takes their answers", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await expect(tiles(page)).toHaveCount(8);
+  // Left by the page's own script (which the server's policy let run) once the app took each.
+  const left = await page.evaluate(() =>
+    Object.keys((window as { kavraStart?: object }).kavraStart ?? { 'no start script': true }),
+  );
+  expect(left).toEqual([]);
+  for (const path of ['/assets/langs/en.json', '/api/remote-config', '/assets/images/how.png']) {
+    expect(
+      asked.filter((asked) => asked === path),
+      path,
+    ).toHaveLength(1);
+  }
+});
+
+test('every script and stylesheet that a screen loads is in the build', () => {
+  const assets = join(process.env.E2E_STATIC_DIR!, 'assets');
+  const files = new Set(readdirSync(assets));
+  const named = new Set<string>();
+  for (const file of files) {
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(assets, file), 'utf8');
+    // Named beside it, as the bundler names its own files (the service worker is the page's).
+    for (const [, name] of code.matchAll(/["`]\.\/([\w-]+-[\w-]{8}\.(?:js|css))["`]/g)) {
+      named.add(name!);
+    }
+  }
+  expect(named.size).toBeGreaterThan(0);
+  expect([...named].filter((name) => !files.has(name))).toEqual([]);
 });
 
 test('the drawer switches to Arabic, right to left, and Arabic stays after a reload', async ({
