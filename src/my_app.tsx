@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { storeListingLink } from './config';
 import { useLocalization, useT } from './helper/localization';
 import { startPrefetching } from './helper/lazy_screen';
@@ -67,7 +67,9 @@ export function MyApp(): ReactNode {
   const t = useT();
   const [state, setState] = useState<MyAppState>({ isLoading: true });
 
-  useEffect(() => {
+  // Started as soon as the root is on the page, not after the browser has painted it: the page
+  // has shown the same progress screen since it arrived.
+  useLayoutEffect(() => {
     let live = true;
     void initializeRemoteConfig().then((result) => {
       if (live) setState({ ...result, isLoading: false });
