@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
+import { basename, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -32,7 +32,10 @@ function startRequests(mode: string): Plugin {
           if (subset) fonts[subset] = `./${file}`;
         }
         const start = { config: firebase ? null : api ? `${api}/remote-config` : '', fonts };
-        const boot = minifySync('boot.js', readFileSync('src/boot.js', 'utf8')).code.trim();
+        const boot = minifySync(
+          'boot.js',
+          readFileSync(join(import.meta.dirname, 'src/boot.js'), 'utf8'),
+        ).code.trim();
         return [
           {
             tag: 'meta',
