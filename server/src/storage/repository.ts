@@ -1,4 +1,4 @@
-import type { Insertable, Kysely } from 'kysely';
+import type { CompiledQuery, DialectAdapter, Insertable, Kysely } from 'kysely';
 import { randomId } from '../ids.js';
 import type { AddAssessmentBody } from '../schemas.js';
 import type { AssessmentResultsTable, Database, FeedbackTable, UsersTable } from './schema.js';
@@ -10,20 +10,47 @@ const toId = (value: number | string): number => Number(value);
 const toOptionalId = (value: number | string | null): number | null =>
   value === null ? null : Number(value);
 
+/**
+ * Building and compiling an insert costs Kysely more than SQLite takes to run it, and its text
+ * depends only on the database, the table and the columns: each is compiled once, per dialect
+ * (a transaction shares its database's adapter).
+ */
+const compiledInserts = new WeakMap<DialectAdapter, Map<string, CompiledQuery>>();
+
 /** Inserts a row under a fresh random id; a clash, however unlikely, draws again. */
 async function insertWithFreshId<T extends Table>(
   db: Kysely<Database>,
   table: T,
   values: (id: number) => Insertable<Database[T]>,
 ): Promise<number> {
+  const { adapter } = db.getExecutor();
+  let compiled = compiledInserts.get(adapter);
+  if (compiled === undefined) compiledInserts.set(adapter, (compiled = new Map()));
   for (;;) {
-    const id = randomId();
-    const result = await db
-      .insertInto(table)
-      .values(values(id))
-      .onConflict((oc) => oc.column('id').doNothing())
-      .executeTakeFirst();
-    if (Number(result.numInsertedOrUpdatedRows ?? 0) === 1) return id;
+    const row = values(randomId()) as Record<string, unknown>;
+    const columns = Object.keys(row).filter((column) => row[column] !== undefined);
+    const parameters = columns.map((column) => row[column]);
+    const key = `${table}(${columns.join()})`;
+    const cached = compiled.get(key);
+    let result;
+    if (cached !== undefined) {
+      result = await db.executeQuery({ ...cached, parameters });
+    } else {
+      const query = db
+        .insertInto(table)
+        .values(row as Insertable<Database[T]>)
+        .onConflict((oc) => oc.column('id').doNothing())
+        .compile();
+      // Kept only if its parameters are the row's values in column order, as reused above.
+      if (
+        query.parameters.length === parameters.length &&
+        query.parameters.every((value, i) => value === parameters[i])
+      ) {
+        compiled.set(key, query);
+      }
+      result = await db.executeQuery(query);
+    }
+    if (Number(result.numAffectedRows ?? 0) === 1) return row.id as number;
   }
 }
 
