@@ -1,35 +1,82 @@
 import type { Worker } from 'node:worker_threads';
 import { startWorker } from '../worker_file.js';
 
+/** WAL pages after which the writer pauses for the WAL to start over (SQLite's own default). */
+export const RESTART_PAGES = 1000;
+
 /**
- * Checkpoints of SQLite's WAL in a worker thread. The writer's own checkpoint, every 1000
- * pages, copies them into the database file and syncs both files on the event loop (about a
- * fifth of its time under a stream of registrations, and stalls of 20 ms and more); with this
- * one running beside it, mostly done already, it has only the last pages left to copy.
+ * Least time between two checkpoints the writer has not to wait for: each syncs both files,
+ * and those syncs hold up the writer's own ones.
+ */
+const CHECKPOINT_EVERY_MS = 25;
+
+/** What the worker answers: the WAL's pages and how many of them are in the database file. */
+export type CheckpointReply = { log: number; checkpointed: number } | { error: string };
+
+/**
+ * Checkpoints of SQLite's WAL in a worker thread. The writer's own checkpoint copies the WAL's
+ * pages into the database file and syncs both files on the event loop: under a stream of
+ * registrations about a fifth of its time, in stalls of 20 ms and more. Here a connection of
+ * the worker's copies them, asked after each commit (at most every CHECKPOINT_EVERY_MS),
+ * beside the writer. The WAL can only start
+ * over from its beginning once all of it is copied, which a stream of commits never lets
+ * happen: past RESTART_PAGES the writer waits for one more checkpoint before its next commit
+ * (`beforeCommit`), and that commit starts the WAL over.
  */
 export class Checkpointer {
   private worker: Worker | null = null;
   private running = false;
   private again = false;
   private closed = false;
+  private walPages = 0;
+  private lastFinished = 0;
+  private timer: NodeJS.Timeout | undefined;
+  /** Waiting for the checkpoint under way, and for the next one. */
+  private current: Array<() => void> = [];
+  private next: Array<() => void> = [];
 
   constructor(private readonly file: string) {}
 
-  /** Asks for a checkpoint soon; asks made while one runs share the next. */
-  nudge(): void {
+  /** Asks for a checkpoint soon (at once when `now`); asks made while one runs share the next. */
+  nudge(now = false): void {
     if (this.closed) return;
     if (this.running) {
       this.again = true;
       return;
     }
+    const wait = now ? 0 : this.lastFinished + CHECKPOINT_EVERY_MS - performance.now();
+    if (wait > 0) {
+      this.timer ??= setTimeout(() => {
+        this.timer = undefined;
+        this.nudge(true);
+      }, wait).unref();
+      return;
+    }
+    clearTimeout(this.timer);
+    this.timer = undefined;
     this.running = true;
     this.again = false;
+    this.current = this.next;
+    this.next = [];
     (this.worker ??= this.start()).postMessage('checkpoint');
+  }
+
+  /** Before a commit: a wait for a checkpoint begun after it, once the WAL is long enough. */
+  beforeCommit(): Promise<void> | undefined {
+    if (this.walPages < RESTART_PAGES || this.closed) return undefined;
+    // The commit that follows starts the WAL over.
+    this.walPages = 0;
+    return new Promise((resolve) => {
+      this.next.push(resolve);
+      this.nudge(true);
+    });
   }
 
   /** Waits for a checkpoint under way, then closes the worker's connection. */
   async close(): Promise<void> {
     this.closed = true;
+    clearTimeout(this.timer);
+    this.settle([...this.current, ...this.next]);
     const { worker } = this;
     if (worker === null) return;
     await new Promise((resolve) => {
@@ -38,20 +85,34 @@ export class Checkpointer {
     });
   }
 
+  private settle(waiting: Array<() => void>): void {
+    for (const resolve of waiting) resolve();
+  }
+
+  private finished(): void {
+    this.running = false;
+    this.lastFinished = performance.now();
+    const waiting = this.current;
+    this.current = [];
+    this.settle(waiting);
+    if (this.next.length > 0) this.nudge(true);
+    else if (this.again) this.nudge();
+  }
+
   private start(): Worker {
     const worker = startWorker('./checkpoint_worker.js', import.meta.url, {
       workerData: { file: this.file },
     });
     worker.unref();
-    worker.on('message', () => {
-      this.running = false;
-      if (this.again) this.nudge();
+    worker.on('message', (reply: CheckpointReply) => {
+      if ('log' in reply) this.walPages = reply.log;
+      this.finished();
     });
-    // Without it the writer still checkpoints by itself; the next nudge starts a new one.
+    // Without it the writer still checkpoints by itself; the next nudge starts a new worker.
     worker.on('error', () => undefined);
     worker.on('exit', () => {
       if (this.worker === worker) this.worker = null;
-      this.running = false;
+      if (this.running) this.finished();
     });
     return worker;
   }

@@ -1,8 +1,10 @@
+import { statSync } from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { UNANSWERED_FEEDBACK } from '../test/fixtures.js';
 import { BACKENDS, startTestApp, type TestApp, tempDir, testSettings } from '../test/helpers.js';
+import { RESTART_PAGES } from './checkpoints.js';
 import { insertFeedback } from './repository.js';
 import { openStorage, SQLITE_FILE, type Storage } from './storage.js';
 
@@ -51,6 +53,19 @@ for (const backend of BACKENDS) {
       );
       expect(new Set(rows.map((r) => r.id)).size).toBe(300);
       expect(await count()).toBe(before + 300);
+    });
+
+    it.runIf(backend === 'sqlite')('keeps the WAL short under a stream of writes', async () => {
+      // About 4400 pages of WAL written without a pause; the file never shrinks, so its size
+      // is the longest it grew.
+      const notes = 'n'.repeat(2000);
+      await Promise.all(
+        Array.from({ length: 4000 }, () =>
+          t.app.storage.write((trx) => insertFeedback(trx, { ...feedback, notes })),
+        ),
+      );
+      const wal = statSync(path.join(t.dataDir, `${SQLITE_FILE}-wal`)).size;
+      expect(wal).toBeLessThan(3 * RESTART_PAGES * 4096);
     });
   });
 }

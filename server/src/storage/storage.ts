@@ -12,7 +12,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.js';
-import { Checkpointer } from './checkpoints.js';
+import { Checkpointer, RESTART_PAGES } from './checkpoints.js';
 import { type Dialect, migrateToLatest } from './migrations.js';
 import type { Database } from './schema.js';
 
@@ -78,12 +78,19 @@ async function openSqlite(
   // syncs the WAL's header when it starts over and before every checkpoint, which keeps the
   // file sound.
   file.pragma('synchronous = NORMAL');
+  // Checkpoints are the worker's; the writer's own only when the worker lags behind (or has not
+  // started yet).
+  file.pragma(`wal_autocheckpoint = ${2 * RESTART_PAGES}`);
   const wal = new CoalescedSync(() => sync(`${name}-wal`));
   const checkpointer = new Checkpointer(name);
-  const committer = new GroupCommitter(db, async () => {
-    await wal.sync();
-    checkpointer.nudge();
-  });
+  const committer = new GroupCommitter(
+    db,
+    async () => {
+      await wal.sync();
+      checkpointer.nudge();
+    },
+    () => checkpointer.beforeCommit(),
+  );
   return {
     dialect: 'sqlite',
     db,
@@ -211,6 +218,8 @@ class GroupCommitter {
   constructor(
     private readonly db: Kysely<Database>,
     private readonly durable: () => Promise<void>,
+    /** What to wait for, if anything, before the next commit. */
+    private readonly beforeCommit: () => Promise<void> | undefined = () => undefined,
   ) {}
 
   enqueue<T>(job: WriteJob<T>): Promise<T> {
@@ -239,6 +248,7 @@ class GroupCommitter {
   private async flush(): Promise<void> {
     this.scheduled = false;
     while (this.queue.length > 0) {
+      await this.beforeCommit();
       const batch = this.queue.splice(0, MAX_BATCH);
       if (batch.length === 1 || !(await this.commitTogether(batch))) {
         for (const item of batch) {
