@@ -5,12 +5,7 @@ import type { CheckpointReply } from './checkpoints.js';
 // The worker thread of Checkpointer: a connection of its own that copies the WAL's pages into
 // the database file whenever asked, never waiting for the writer.
 const db = new SQLite((workerData as { file: string }).file);
-parentPort!.on('message', (ask: 'checkpoint' | 'close') => {
-  if (ask === 'close') {
-    db.close();
-    parentPort!.close();
-    return;
-  }
+parentPort!.on('message', () => {
   let reply: CheckpointReply;
   try {
     const [result] = db.pragma('wal_checkpoint(PASSIVE)') as {

@@ -72,17 +72,15 @@ export class Checkpointer {
     });
   }
 
-  /** Waits for a checkpoint under way, then closes the worker's connection. */
+  /**
+   * Stops the worker: a checkpoint under way ends first, and its connection is closed as the
+   * thread goes (better-sqlite3 closes a thread's databases when it stops).
+   */
   async close(): Promise<void> {
     this.closed = true;
     clearTimeout(this.timer);
     this.settle([...this.current, ...this.next]);
-    const { worker } = this;
-    if (worker === null) return;
-    await new Promise((resolve) => {
-      worker.once('exit', resolve);
-      worker.postMessage('close');
-    });
+    await this.worker?.terminate();
   }
 
   private settle(waiting: Array<() => void>): void {
