@@ -34,7 +34,11 @@ export class CertificateReaders {
   private workers = 0;
   private closed = false;
 
-  constructor(private readonly size = Math.max(1, Math.min(4, availableParallelism() - 1))) {}
+  /**
+   * A body costs a worker about 6 ms (inflating the image most of it) and the event loop about
+   * 2: some six workers keep up with one event loop, and more only crowd it.
+   */
+  constructor(private readonly size = Math.max(1, Math.min(6, availableParallelism() - 1))) {}
 
   read(contentType: string | undefined, body: Uint8Array): Promise<CertificateBody> {
     return new Promise((resolve, reject) => {

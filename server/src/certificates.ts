@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, open, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { syncPath } from './storage/storage.js';
+import { CoalescedSync, syncPath } from './storage/storage.js';
 
 export const CERTIFICATES_DIR = 'certificates';
 
-const madeDirs = new Set<string>();
+/** The folders made so far, each with the sync of its entries that uploads at once share. */
+const madeDirs = new Map<string, CoalescedSync>();
 
 /**
  * Writes the image under DATA_DIR and makes it durable before the record that
@@ -13,9 +14,11 @@ const madeDirs = new Set<string>();
  */
 export async function saveCertificate(dataDir: string, png: Buffer): Promise<string> {
   const dir = path.join(dataDir, CERTIFICATES_DIR);
-  if (!madeDirs.has(dir)) {
+  let dirSync = madeDirs.get(dir);
+  if (dirSync === undefined) {
     await mkdir(dir, { recursive: true });
-    madeDirs.add(dir);
+    dirSync = new CoalescedSync(() => syncPath(dir));
+    madeDirs.set(dir, dirSync);
   }
   // Named by date and a random token: no record id or personal data in file names.
   const stamp = new Date().toISOString().slice(0, 10);
@@ -29,7 +32,8 @@ export async function saveCertificate(dataDir: string, png: Buffer): Promise<str
     } finally {
       await handle.close();
     }
-    await syncPath(dir);
+    // Begun after the file's entry was made, so it covers it.
+    await dirSync.sync();
   } catch (error) {
     // A part written before the disk filled up would hold on to space nobody can use.
     await rm(file, { force: true });
