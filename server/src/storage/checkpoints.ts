@@ -58,7 +58,12 @@ export class Checkpointer {
     this.again = false;
     this.current = this.next;
     this.next = [];
-    (this.worker ??= this.start()).postMessage('checkpoint');
+    try {
+      (this.worker ??= this.start()).postMessage('checkpoint');
+    } catch {
+      // A worker that cannot start leaves the checkpoints to the writer; nothing waits for it.
+      this.finished();
+    }
   }
 
   /** Before a commit: a wait for a checkpoint begun after it, once the WAL is long enough. */
