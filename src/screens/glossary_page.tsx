@@ -2,13 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { glossaryEntries } from '../content/glossary';
 import { useT } from '../helper/localization';
 import { buildMarkedTitle, filter, type SearchQuery } from '../helper/search';
-import { Marked, SearchScreen } from '../widgets/search_screen';
+import { Marked, SearchScreen, useRowsToDraw } from '../widgets/search_screen';
 
 // PSEA terms and their definitions; the search narrows by the shown term only.
 export function GlossaryPage(): ReactNode {
   const t = useT();
   const [searchQuery, setSearchQuery] = useState<SearchQuery>(undefined);
   const shownEntries = filter(glossaryEntries, searchQuery, (entry) => t(entry.term));
+  const drawnEntries = useRowsToDraw(shownEntries);
 
   return (
     <SearchScreen
@@ -18,7 +19,7 @@ export function GlossaryPage(): ReactNode {
       onQuery={setSearchQuery}
     >
       <dl className="reference-list">
-        {shownEntries.map((entry) => {
+        {drawnEntries.map((entry) => {
           const term = t(entry.term);
           return (
             <div className="reference-row glossary-row" key={entry.term}>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { allTexts, FACT_LABEL, isMyth, MYTH_LABEL } from '../content/myths_and_facts';
 import { useT } from '../helper/localization';
 import { buildMarkedTitle, filter, type SearchQuery } from '../helper/search';
-import { Marked, SearchScreen } from '../widgets/search_screen';
+import { Marked, SearchScreen, useRowsToDraw } from '../widgets/search_screen';
 
 // Rows keep their position in the whole list: it says whether a row is a myth or a fact, also
 // while a search narrows the list.
@@ -12,6 +12,7 @@ export function MythsAndFactsPage(): ReactNode {
   const t = useT();
   const [searchQuery, setSearchQuery] = useState<SearchQuery>(undefined);
   const shownTexts = filter(rows, searchQuery, (row) => t(row.text));
+  const drawnTexts = useRowsToDraw(shownTexts);
 
   return (
     <SearchScreen
@@ -21,7 +22,7 @@ export function MythsAndFactsPage(): ReactNode {
       onQuery={setSearchQuery}
     >
       <ul className="reference-list">
-        {shownTexts.map(({ text, position }) => {
+        {drawnTexts.map(({ text, position }) => {
           const shown = t(text);
           const myth = isMyth(position);
           return (
