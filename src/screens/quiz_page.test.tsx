@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../helper/navigator';
@@ -45,6 +45,18 @@ describe('course map', () => {
     await user.click(await screen.findByRole('button', { name: /^Module-3/ }));
     await user.click(tile('Feedback'));
     expect(appNavigator.depth).toBe(0);
+  });
+
+  it('a tap paints the ripple first and runs the tile work after that frame', async () => {
+    renderApp(<QuizPage />);
+    const module1 = await screen.findByRole('button', { name: /^Module-1/ });
+    fireEvent.click(module1);
+    expect(module1).toHaveClass('card-tile-pressed');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(
+      await screen.findByRole('alertdialog', { name: 'Are you above 18-year-old?' }),
+    ).toBeInTheDocument();
+    expect(module1).not.toHaveClass('card-tile-pressed');
   });
 
   it('asks the age again after each "No" and opens module 1 after "Yes"', async () => {

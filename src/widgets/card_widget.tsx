@@ -1,10 +1,16 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useT } from '../helper/localization';
 import { CHECK_PATH, Icon } from './icon';
 import './card_widget.css';
 
 // One tile of the course map: a picture card with its label bar, a lock layer when the tile is
-// not enabled and a done layer (drawn on top) when it is done. A tap runs `onTap`.
+// not enabled and a done layer (drawn on top) when it is done. A tap shows the ripple and then
+// runs `onTap`.
+
+/** Runs `work` once the browser has painted what is on the page now. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
 
 function OpenPadlockIcon(): ReactNode {
   return (
@@ -32,6 +38,16 @@ export interface CardWidgetProps {
 
 export function CardWidget(props: CardWidgetProps): ReactNode {
   const t = useT();
+  const [pressed, setPressed] = useState(false);
+  // The ripple is painted before the tap's work, which may draw a whole screen: on a slow phone
+  // the tile answers the finger at once instead of when that screen is ready.
+  const onClick = () => {
+    setPressed(true);
+    afterNextPaint(() => {
+      setPressed(false);
+      props.onTap();
+    });
+  };
   // The layers are pictures; the name says the same to a screen reader.
   const name = [props.title, !props.enabled && t('Locked'), props.done && t('Done')]
     .filter(Boolean)
@@ -40,9 +56,9 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
     <div className="card-tile-row">
       <button
         type="button"
-        className="card-tile"
+        className={pressed ? 'card-tile card-tile-pressed' : 'card-tile'}
         aria-label={name}
-        onClick={props.onTap}
+        onClick={onClick}
         data-index={props.index}
       >
         <span className="card-tile-card">
