@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, open, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { CoalescedSync, syncPath } from './storage/storage.js';
+import { CoalescedSync, syncPath } from './file_sync.js';
 
 export const CERTIFICATES_DIR = 'certificates';
 

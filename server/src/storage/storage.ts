@@ -1,5 +1,4 @@
 import { mkdirSync } from 'node:fs';
-import { open } from 'node:fs/promises';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
@@ -11,6 +10,7 @@ import {
   sql,
 } from 'kysely';
 import pg from 'pg';
+import { CoalescedSync, syncPath } from '../file_sync.js';
 import type { Settings } from '../settings.js';
 import { Checkpointer, RESTART_PAGES } from './checkpoints.js';
 import { type Dialect, migrateToLatest } from './migrations.js';
@@ -45,16 +45,6 @@ export async function openStorage(
   return settings.databaseUrl === undefined
     ? openSqlite(settings.dataDir, options.syncFile ?? syncPath)
     : openPostgres(settings.databaseUrl, settings.databasePoolSize, settings.dataDir);
-}
-
-/** Makes what was written to a file, or a directory's entries, durable. */
-export async function syncPath(file: string): Promise<void> {
-  const handle = await open(file, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
 }
 
 async function openSqlite(
@@ -172,33 +162,6 @@ interface Pending {
 }
 
 const MAX_BATCH = 256;
-
-/**
- * Runs a sync so that each call settles after a sync that began after the call: while one
- * runs, the calls that come in wait for the next, which they share.
- */
-export class CoalescedSync {
-  private running: Promise<void> | null = null;
-  private queued: Promise<void> | null = null;
-
-  constructor(private readonly run: () => Promise<void>) {}
-
-  sync(): Promise<void> {
-    if (this.running === null) {
-      this.running = this.run().finally(() => {
-        this.running = null;
-      });
-      return this.running;
-    }
-    this.queued ??= this.running
-      .catch(() => undefined)
-      .then(() => {
-        this.queued = null;
-        return this.sync();
-      });
-    return this.queued;
-  }
-}
 
 /**
  * SQLite has one writer and each commit costs an fsync, so jobs that arrive
