@@ -2,26 +2,30 @@
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
+import { rolldown } from 'rolldown';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { releaseProblems, releaseRefusal } from './scripts/release_check.mjs';
+import { translationKeys as homeKeys } from './src/content/home_tiles.ts';
+import { SUPPORTED_LOCALES } from './src/helper/languages.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 /**
- * Writes src/boot.js into the top of the built page, with what it needs to ask for: the version
- * gate's address (null when Firebase answers it) and the hashed font files of each subset. Inline,
- * its requests start as the page arrives instead of a round trip later; the server's script
- * policy allows it by its hash, read from the built page.
+ * Writes src/boot.ts, bundled, into the top of the built page, with what it needs: the version
+ * gate's address (null when Firebase answers it), the hashed font files of each subset, the
+ * installed version and the home screen's texts in each language, taken from the translation
+ * files. Inline, its requests start as the page arrives instead of a round trip later; the
+ * server's script policy allows it by its hash, read from the built page.
  */
 function startRequests(mode: string): Plugin {
   return {
     name: 'kavra-start-requests',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      async handler(_html, context) {
         if (!context.bundle) return [];
         const env = loadEnv(mode, import.meta.dirname, 'VITE_');
         const firebase = !!env.VITE_FIREBASE_API_KEY && !!env.VITE_FIREBASE_PROJECT_ID;
@@ -31,18 +35,41 @@ function startRequests(mode: string): Plugin {
           const subset = /cairo-([a-z-]+)-700-normal[^/]*\.woff2$/.exec(file)?.[1];
           if (subset) fonts[subset] = `./${file}`;
         }
-        const start = { config: firebase ? null : api ? `${api}/remote-config` : '', fonts };
-        const boot = minifySync(
-          'boot.js',
-          readFileSync(join(import.meta.dirname, 'src/boot.js'), 'utf8'),
-        ).code.trim();
+        const home = Object.fromEntries(
+          SUPPORTED_LOCALES.map((code) => {
+            const file = join(import.meta.dirname, `public/assets/langs/${code}.json`);
+            const messages = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+            // A key without an entry shows as itself, there as in the app.
+            return [
+              code,
+              Object.fromEntries(
+                homeKeys().flatMap((k) => (Object.hasOwn(messages, k) ? [[k, messages[k]]] : [])),
+              ),
+            ];
+          }),
+        );
+        const start = {
+          config: firebase ? null : api ? `${api}/remote-config` : '',
+          fonts,
+          version: pkg.version,
+          home,
+        };
+        const bundle = await rolldown({
+          input: join(import.meta.dirname, 'src/boot.ts'),
+          logLevel: 'silent',
+          transform: { target: 'es2020' },
+          // What it imports is plain code and data: only what it uses goes into the page.
+          treeshake: { moduleSideEffects: (id) => id.endsWith('src/boot.ts') },
+        });
+        const { output } = await bundle.generate({ format: 'iife', minify: true });
+        await bundle.close();
         return [
           {
             tag: 'meta',
             attrs: { name: 'kavra-start', content: JSON.stringify(start) },
             injectTo: 'head-prepend',
           },
-          { tag: 'script', children: boot, injectTo: 'head-prepend' },
+          { tag: 'script', children: output[0].code.trim(), injectTo: 'head-prepend' },
         ];
       },
     },

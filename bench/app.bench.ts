@@ -12,8 +12,9 @@ import { root, startServer, type RunningServer } from '../e2e/support/server';
 import { answerYouTube } from '../e2e/support/youtube';
 
 // The app on a cheap phone, beside a blank page served by the same server in the same run:
-// Lighthouse's mobile run, the home screen's labels under DevTools' slow 4G and 4x CPU, every
-// tap of a walk through the modules at 4x CPU, the heap after it, and the bytes shipped.
+// Lighthouse's mobile run, the home screen's labels under DevTools' slow 4G and 4x CPU and when it
+// answers taps, every tap of a walk through the modules at 4x CPU, the heap after it, and the
+// bytes shipped.
 // Start-up figures are medians of BENCH_RUNS runs (3 by default): the machine is shared.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -163,18 +164,25 @@ function benchProbe() {
     durations.clear();
     frames.length = 0;
   };
-  // The first frame in which the home screen's eight labels (or the blank page's text) show.
+  // The first frame in which the home screen's eight labels (or the blank page's text) show,
+  // drawn by the page or by the app, and the first in which the app's own home screen is on
+  // show, answering taps.
   const start = () => {
+    const eight = (labels: NodeListOf<Element>) =>
+      labels.length === 8 && Array.from(labels).every((l) => l.textContent?.trim());
     const shown = () => {
       const labels = document.querySelectorAll('.home-tile-label');
-      if (labels.length > 0) {
-        return labels.length === 8 && Array.from(labels).every((l) => l.textContent?.trim());
-      }
+      if (labels.length > 0) return eight(labels);
       return document.title === 'Blank' && document.body?.innerText.trim() !== '';
     };
+    const answers = () =>
+      !document.getElementById('start-home') &&
+      eight(document.querySelectorAll('#root .home-tile-label'));
     const poll = () => {
-      if (shown()) w.__benchShown = performance.now();
-      else requestAnimationFrame(poll);
+      if (w.__benchShown === undefined && shown()) w.__benchShown = performance.now();
+      if (w.__benchAnswers === undefined && answers()) w.__benchAnswers = performance.now();
+      const blank = document.title === 'Blank' && w.__benchShown !== undefined;
+      if (w.__benchAnswers === undefined && !blank) requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
   };
@@ -455,32 +463,47 @@ async function startUp(browser: Browser, app: string, blank: string): Promise<vo
     `LCP: ${(a.lcp / b.lcp).toFixed(2)}x the blank page's (goal <= 1.5x), score ${a.score} (goal 100)`,
   );
 
-  // The eight labels under DevTools' slow 4G and 4x CPU, from navigation start.
-  const shownAt = async (url: string) => {
+  // The eight labels under DevTools' slow 4G and 4x CPU, from navigation start, and when the
+  // home screen answers taps (the app's own is on show).
+  const startAt = async (url: string, locale?: string) => {
     const { context, page } = await newPhone(browser);
+    if (locale) {
+      await context.addInitScript((code) => {
+        localStorage.setItem('kavra.locale', JSON.stringify(code));
+      }, locale);
+    }
     await throttle(page, true);
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    const handle = await page.waitForFunction(
-      () => (window as never as { __benchShown?: number }).__benchShown,
-      undefined,
-      { timeout: 60_000 },
-    );
-    const value = (await handle.jsonValue()) as number;
+    const done = url === blank ? '__benchShown' : '__benchAnswers';
+    await page.waitForFunction((key) => (window as never as Record<string, number>)[key], done, {
+      timeout: 60_000,
+    });
+    const figures = await page.evaluate(() => {
+      const w = window as never as { __benchShown: number; __benchAnswers?: number };
+      return { shown: w.__benchShown, answers: w.__benchAnswers ?? 0 };
+    });
     await context.close();
-    return value;
+    return figures;
   };
-  const labels: number[] = [];
   const text: number[] = [];
+  const runs: Record<'en' | 'ar', { shown: number; answers: number }[]> = { en: [], ar: [] };
   for (let i = 0; i < RUNS; i++) {
-    text.push(await shownAt(blank));
-    labels.push(await shownAt(app));
+    text.push((await startAt(blank)).shown);
+    runs.en.push(await startAt(app));
+    runs.ar.push(await startAt(app, 'ar'));
   }
+  const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   say('\nDevTools slow 4G and 4x CPU');
-  say(
-    `home screen's eight labels ${ms(median(labels))}, blank page's text ${ms(median(text))}: ` +
-      `${(median(labels) / median(text)).toFixed(2)}x (goal <= 2.5x)` +
-      `   (runs: ${labels.map((v) => v.toFixed(0)).join(', ')} / ${text.map((v) => v.toFixed(0)).join(', ')})`,
-  );
+  say(`blank page's text ${ms(median(text))}   (runs: ${list(text)})`);
+  for (const [locale, figures] of Object.entries(runs)) {
+    const labels = figures.map((f) => f.shown);
+    const answers = figures.map((f) => f.answers);
+    say(
+      `${locale}: home screen's eight labels ${ms(median(labels))}: ` +
+        `${(median(labels) / median(text)).toFixed(2)}x the blank page's text (goal <= 2.5x); ` +
+        `answers taps ${ms(median(answers))}   (runs: ${list(labels)} / ${list(answers)})`,
+    );
+  }
 }
 
 // A walk at 4x CPU: the course map, registration and the pre-assessment, the five modules, the
@@ -495,7 +518,8 @@ async function tapWalk(browser: Browser, app: string): Promise<void> {
   const cdp = await throttle(page, false);
   await page.goto(app);
   const homeTiles = page.getByRole('main').getByRole('button');
-  await homeTiles.nth(7).waitFor();
+  // The walk starts on the app's own home screen, not on the page's (a tap there would wait).
+  await page.locator('#root .home-tile').nth(7).waitFor();
   const otherTiles = (await homeTiles.allTextContents()).filter(
     (name) => name !== 'KAVRA PSEA Training',
   );

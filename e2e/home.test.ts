@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp, root, startServer, type RunningServer } from './support/server';
+import { holdMainScript, pageHome, storedAnswerOffline } from './support/start';
 import { expect, test } from './support/test';
 
 const ar = JSON.parse(readFileSync(join(root, 'public/assets/langs/ar.json'), 'utf8')) as Record<
@@ -160,6 +161,36 @@ test.describe('a server that publishes another version', () => {
     await dialog.getByRole('button', { name: 'Ok' }).click();
     expect((await store).url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
     await expect(dialog).toBeVisible();
+  });
+
+  test('never shows the home screen the page draws: the progress screen, then the dialog', async ({
+    page,
+  }) => {
+    const release = await holdMainScript(page);
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.waitForResponse('**/api/remote-config');
+    // Time enough for the page's script to read the answer (and draw, were it wrong).
+    await page.waitForTimeout(200);
+    await expect(page.locator('#root .progress')).toBeVisible();
+    await expect(pageHome(page)).toHaveCount(0);
+    release();
+    await expect(page.getByRole('alertdialog', { name: 'Update app' })).toBeVisible();
+    await expect(pageHome(page)).toHaveCount(0);
+  });
+
+  test('nor when the server is out of reach and the last answer asked for the update', async ({
+    page,
+    consoleWatch,
+  }) => {
+    consoleWatch.allow(/net::ERR_INTERNET_DISCONNECTED/);
+    await storedAnswerOffline(page, '99.0.0');
+    const release = await holdMainScript(page);
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.waitForTimeout(300);
+    await expect(page.locator('#root .progress')).toBeVisible();
+    await expect(pageHome(page)).toHaveCount(0);
+    release();
+    await expect(page.getByRole('alertdialog', { name: 'Update app' })).toBeVisible();
   });
 });
 

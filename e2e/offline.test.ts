@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { homeTiles } from '../src/content/home_tiles';
 import {
   answerAll,
   expectHome,
@@ -50,12 +51,10 @@ const buildOf = (dist: string) =>
     readFileSync(join(dist, 'index.html'), 'utf8'),
   )?.[1];
 
-// The screens the home grid opens today, read from the table that connects them, so screens
-// that land later are visited without a change here.
+// The screens the home grid opens, from the grid's own table, so screens added later are
+// visited without a change here.
 function connectedHomeScreens(): string[] {
-  const source = readFileSync(join(root, 'src/content/destinations.ts'), 'utf8');
-  const table = /^const table = \{\n([\s\S]*?)\n\}/m.exec(source)?.[1] ?? '';
-  return [...table.matchAll(/^\s*'([^']+)':/gm)].map((m) => m[1]!);
+  return homeTiles.map((tile) => tile.label);
 }
 
 test('the service worker precaches every file the build emits, each with a revision', () => {

@@ -7,6 +7,7 @@ import { NavigatorHost } from './helper/navigator_host';
 import { platform } from './helper/platform';
 import { getRemoteConfigClient, type RemoteConfigClient } from './helper/remote_config';
 import { startOfflineCopy } from './helper/service_worker';
+import { takeStartHome } from './helper/start_home';
 import { gateOutcome, runVersionGate, type GateResult } from './helper/version_gate';
 import { HomePage } from './screens/home_page';
 import { AlertDialog, DialogButton } from './widgets/alert_dialog';
@@ -80,6 +81,11 @@ export function MyApp(): ReactNode {
   }, []);
 
   const home = !state.isLoading && gateOutcome(state) === 'home';
+  // Behind the update dialog, a home drawn by the page (src/boot.ts) goes at once; the home
+  // screen takes it over itself.
+  useLayoutEffect(() => {
+    if (!state.isLoading && !home) takeStartHome();
+  }, [state.isLoading, home]);
   useEffect(() => {
     if (state.isLoading) return;
     // Once the first screen is on show, the other screens are fetched while the app is idle and

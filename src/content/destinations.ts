@@ -1,10 +1,11 @@
 import { createElement, type ComponentType } from 'react';
 import { lazyScreen } from '../helper/lazy_screen';
 import { appNavigator } from '../helper/navigator';
+import { homeTiles, type TileLabel } from './home_tiles';
 
 // Every screen a user opens from the home grid, the drawer and the how-to-use screen: its label
-// (a translation key), its tile's picture and the screen. The home grid shows them in this
-// order; the drawer too, without the course, which has its tile only.
+// (a translation key), its tile's picture (home_tiles.ts) and the screen. The home grid shows
+// them in the tiles' order; the drawer too, without the course, which has its tile only.
 // Screens are named by their loaders alone: each loads on first use, so the home screen's bundle
 // stays small, and this table can sit below screens/ for the drawer to read.
 
@@ -37,27 +38,25 @@ export interface Destination {
   readonly tileOnly?: boolean;
 }
 
-const table = {
-  'How to use the App?': { picture: 'assets/images/how.png', screen: HowToUseAppScreen },
-  'How To Complain': { picture: 'assets/images/HOW2.png', screen: HowToComplainScreen },
-  'KAVRA PSEA Training': {
-    picture: 'assets/images/Training.png',
-    screen: QuizScreen,
-    tileOnly: true,
-  },
-  Glossary: { picture: 'assets/images/glossary1.png', screen: GlossaryScreen },
-  'Myths and facts': { picture: 'assets/images/maths-and-facts.png', screen: MythsAndFactsScreen },
-  FAQs: { picture: 'assets/images/faqs.png', screen: FAQsScreen },
-  Resources: { picture: 'assets/images/HOW2.png', screen: ResourcesScreen },
-  Statistics: { picture: 'assets/images/stats.png', screen: StatisticsScreen },
-} satisfies Record<string, Destination>;
+const screens: Record<TileLabel, Omit<Destination, 'picture'>> = {
+  'How to use the App?': { screen: HowToUseAppScreen },
+  'How To Complain': { screen: HowToComplainScreen },
+  'KAVRA PSEA Training': { screen: QuizScreen, tileOnly: true },
+  Glossary: { screen: GlossaryScreen },
+  'Myths and facts': { screen: MythsAndFactsScreen },
+  FAQs: { screen: FAQsScreen },
+  Resources: { screen: ResourcesScreen },
+  Statistics: { screen: StatisticsScreen },
+};
 
-export type DestinationLabel = keyof typeof table;
+export type DestinationLabel = TileLabel;
 
-export const homeDestinations: Readonly<Record<DestinationLabel, Destination>> = table;
+export const homeDestinations: Readonly<Record<DestinationLabel, Destination>> = Object.fromEntries(
+  homeTiles.map(({ label, picture }) => [label, { picture, ...screens[label] }]),
+) as Record<DestinationLabel, Destination>;
 
-/** The labels in the table's order. */
-export const destinationLabels = Object.keys(table) as DestinationLabel[];
+/** The labels in the grid's order. */
+export const destinationLabels: DestinationLabel[] = homeTiles.map((tile) => tile.label);
 
 /** Opens the screen a label names, above the home screen. */
 export function openDestination(label: DestinationLabel): void {

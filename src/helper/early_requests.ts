@@ -1,4 +1,4 @@
-// Answers to requests that src/boot.js, written into index.html, sent before the app's script ran.
+// Answers to requests that src/boot.ts, written into index.html, sent before the app's script ran.
 
 declare global {
   interface Window {

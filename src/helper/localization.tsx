@@ -8,32 +8,21 @@ import {
   type ReactNode,
 } from 'react';
 import { takeEarlyResponse } from './early_requests';
+import { applyDocumentLanguage, FALLBACK_LOCALE, type LanguageCode } from './languages';
 import { LocaleProvider } from './locale_provider';
 import { log, warn } from './log';
 import { getPreferences } from './preferences';
 
-export const SUPPORTED_LOCALES = ['en', 'ar', 'tr'] as const;
-export type LanguageCode = (typeof SUPPORTED_LOCALES)[number];
-export const FALLBACK_LOCALE: LanguageCode = 'en';
+export {
+  applyDocumentLanguage,
+  chooseStartLocale,
+  FALLBACK_LOCALE,
+  isSupported,
+  SUPPORTED_LOCALES,
+  type LanguageCode,
+} from './languages';
 
 export type Messages = Readonly<Record<string, string>>;
-
-export function isSupported(code: string | undefined): code is LanguageCode {
-  return (SUPPORTED_LOCALES as readonly string[]).includes(code ?? '');
-}
-
-/**
- * The language at start: the stored "locale"; otherwise the device's locale only if it equals a
- * supported one in language and region. Ours carry no region, so "en-GB" matches nothing.
- */
-export function chooseStartLocale(
-  stored: string | undefined,
-  deviceLocale: string | undefined,
-): LanguageCode {
-  if (isSupported(stored)) return stored;
-  if (isSupported(deviceLocale)) return deviceLocale;
-  return FALLBACK_LOCALE;
-}
 
 export async function loadMessages(code: LanguageCode): Promise<Messages> {
   const url = `${import.meta.env.BASE_URL}assets/langs/${code}.json`;
@@ -50,11 +39,6 @@ export async function loadMessages(code: LanguageCode): Promise<Messages> {
     log(`Translations for "${code}" could not be loaded: ${String(error)}`);
     return {};
   }
-}
-
-export function applyDocumentLanguage(code: LanguageCode, doc: Document = document): void {
-  doc.documentElement.lang = code;
-  doc.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
 }
 
 // The current table, also for code outside React (a share text built in a handler).

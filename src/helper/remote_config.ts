@@ -1,6 +1,13 @@
 import { apiBaseUrl, firebaseConfigured } from '../config';
 import { takeEarlyResponse } from './early_requests';
 import {
+  isFresh,
+  parseConfigReply,
+  readStoredConfig,
+  STORAGE_KEY,
+  type StoredConfig,
+} from './stored_config';
+import {
   platformTransport,
   readReply,
   requestWithDeadline,
@@ -34,22 +41,6 @@ export interface RemoteConfigClient {
   getSource(key: string): ValueSource;
 }
 
-interface StoredConfig {
-  fetched?: { values: Record<string, string>; time: number };
-  active?: Record<string, string>;
-}
-
-const STORAGE_KEY = 'kavra-remote-config';
-
-function isStringRecord(value: unknown): value is Record<string, string> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((v) => typeof v === 'string')
-  );
-}
-
 /** The reference server's source: GET <api>/remote-config answers {"app_version": "..."}. */
 export class ServerRemoteConfig implements RemoteConfigClient {
   private defaults: Record<string, string> = {};
@@ -65,6 +56,8 @@ export class ServerRemoteConfig implements RemoteConfigClient {
     private readonly storage: Pick<Storage, 'getItem' | 'setItem'> = window.localStorage,
     private readonly now: () => number = Date.now,
     private readonly transport: HttpTransport = platformTransport(),
+    /** When the cache's age is judged: the page's start, as the start script judges it. */
+    private readonly startedAt: () => number = pageStart,
   ) {
     this.stored = this.read();
   }
@@ -84,8 +77,7 @@ export class ServerRemoteConfig implements RemoteConfigClient {
   }
 
   async fetch(): Promise<void> {
-    const fetched = this.stored.fetched;
-    if (fetched && this.now() - fetched.time < this.settings.minimumFetchIntervalMillis) {
+    if (isFresh(this.stored, this.startedAt(), this.settings.minimumFetchIntervalMillis)) {
       this.lastFetchStatus = 'success';
       return;
     }
@@ -97,11 +89,7 @@ export class ServerRemoteConfig implements RemoteConfigClient {
         { method: 'GET', url: this.url, headers: {} },
         this.settings.fetchTimeoutMillis,
       );
-      if (reply.status < 200 || reply.status > 299) {
-        throw new Error(`the server answered ${reply.status}`);
-      }
-      const values: unknown = JSON.parse(new TextDecoder().decode(reply.body));
-      if (!isStringRecord(values)) throw new Error('the server sent no configuration');
+      const values = parseConfigReply(reply.status, new TextDecoder().decode(reply.body));
       this.stored = { ...this.stored, fetched: { values, time: this.now() } };
       this.write();
       this.lastFetchStatus = 'success';
@@ -131,18 +119,9 @@ export class ServerRemoteConfig implements RemoteConfigClient {
 
   private read(): StoredConfig {
     try {
-      const parsed: unknown = JSON.parse(this.storage.getItem(STORAGE_KEY) ?? '{}');
-      if (typeof parsed !== 'object' || parsed === null) return {};
-      const { fetched, active } = parsed as StoredConfig;
-      return {
-        fetched:
-          fetched && isStringRecord(fetched.values) && typeof fetched.time === 'number'
-            ? fetched
-            : undefined,
-        active: isStringRecord(active) ? active : undefined,
-      };
+      return readStoredConfig(this.storage.getItem(STORAGE_KEY));
     } catch {
-      return {};
+      return {}; // a blocked storage
     }
   }
 
@@ -153,6 +132,10 @@ export class ServerRemoteConfig implements RemoteConfigClient {
       // A full or blocked storage only costs the cache.
     }
   }
+}
+
+function pageStart(): number {
+  return typeof performance === 'undefined' ? Infinity : performance.timeOrigin;
 }
 
 /** Obtains the client of the configured source. Firebase's SDK is loaded only when it is used. */

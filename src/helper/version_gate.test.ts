@@ -36,7 +36,7 @@ function memoryStorage() {
 }
 
 async function gate(storage = memoryStorage(), now = () => Date.now()) {
-  const client = new ServerRemoteConfig(url, storage, now);
+  const client = new ServerRemoteConfig(url, storage, now, undefined, now);
   const result = await runVersionGate(client, () => Promise.resolve('1.0.3'));
   return { result, outcome: gateOutcome(result), client };
 }

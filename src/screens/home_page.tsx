@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { destinationLabels, homeDestinations, openDestination } from '../content/destinations';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
 import { prefetchScreen } from '../helper/lazy_screen';
 import { useLocaleProvider, useT } from '../helper/localization';
 import { appNavigator } from '../helper/navigator';
+import { takeStartHome, type StartTap } from '../helper/start_home';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { TitleBar, TitleBarButton } from '../widgets/title_bar';
 import './home_page.css';
@@ -22,10 +23,26 @@ function MenuIcon(): ReactNode {
   );
 }
 
+function openDrawer(): void {
+  void appNavigator.showDialog(<DrawerWidget />, { barrier: true });
+}
+
 export function HomePage(): ReactNode {
   const t = useT();
   useLocaleProvider();
-  const openDrawer = () => void appNavigator.showDialog(<DrawerWidget />, { barrier: true });
+
+  // The page may have drawn this screen already (src/boot.ts): it gives way in this commit, and
+  // a tap made on it is carried out once this one is on show.
+  const grid = useRef<HTMLElement>(null);
+  const startTap = useRef<StartTap>(undefined);
+  useLayoutEffect(() => {
+    startTap.current = takeStartHome(grid.current);
+  }, []);
+  useEffect(() => {
+    const tap = startTap.current;
+    if (tap === 'menu') openDrawer();
+    else if (tap !== undefined) openDestination(homeTitles[tap]!);
+  }, []);
 
   return (
     <div className="home">
@@ -39,7 +56,7 @@ export function HomePage(): ReactNode {
         titleClassName="home-title"
         titleStyle={alignmentStyle(DirectionalAlignment.centerStart)}
       />
-      <main className="home-grid">
+      <main className="home-grid" ref={grid}>
         {homeTitles.map((title) => (
           <div className="home-cell" key={title}>
             <button

@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+
+// The start before the app's script has run: what the page's own start script shows.
+
+/** Holds the main script back until `release()`; meanwhile the page shows what it draws itself. */
+export async function holdMainScript(page: Page): Promise<() => void> {
+  const html = readFileSync(join(process.env.E2E_STATIC_DIR!, 'index.html'), 'utf8');
+  const main = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)![1]!;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${main}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * Stores the gate's answer as a start two minutes ago fetched and activated it (too old to be
+ * served without asking again), and takes the server out of reach.
+ */
+export async function storedAnswerOffline(page: Page, version: string): Promise<void> {
+  await page.addInitScript((app_version) => {
+    const values = { app_version };
+    const fetched = { values, time: Date.now() - 120_000 };
+    localStorage.setItem('kavra-remote-config', JSON.stringify({ fetched, active: values }));
+  }, version);
+  await page.route('**/api/remote-config', (route) => route.abort('internetdisconnected'));
+}
+
+/** The home screen the page draws itself, before the app takes over. */
+export const pageHome = (page: Page) => page.locator('#start-home');
