@@ -20,6 +20,8 @@ import { answerYouTube } from '../e2e/support/youtube';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // BENCH_ONLY=walk skips the start-up figures (Lighthouse and the labels), for a quick look at taps.
 const WALK_ONLY = process.env.BENCH_ONLY === 'walk';
+// BENCH_TRACE=file writes a Chromium trace of the first walk, with CPU samples, for a profile.
+const TRACE = process.env.BENCH_TRACE;
 const dist = process.env.E2E_DIST ?? join(root, 'dist');
 
 // DevTools' "Slow 4G" preset, as Lighthouse applies it with its DevTools throttling.
@@ -56,7 +58,7 @@ function benchProbe() {
   // Each interaction's longest event, and what was tapped: a control's name or its text.
   const durations = new Map<
     number,
-    { duration: number; target: string; start: number; processing: number }
+    { duration: number; target: string; start: number; processing: number; delay: number }
   >();
   addEventListener('pointerdown', (event) => (tap = event.timeStamp), true);
   new PerformanceObserver((list) => {
@@ -78,6 +80,7 @@ function benchProbe() {
         // The handlers of every event of the interaction; the first name that is known.
         known.processing += processing;
         known.duration = Math.max(known.duration, entry.duration);
+        if (entry.startTime < known.start) known.delay = entry.processingStart - entry.startTime;
         known.start = Math.min(known.start, entry.startTime);
         known.target ||= name.slice(0, 40);
         continue;
@@ -87,6 +90,8 @@ function benchProbe() {
         target: name.slice(0, 40),
         start: entry.startTime,
         processing,
+        // Before the first handler ran: the page was busy with something else.
+        delay: entry.processingStart - entry.startTime,
       });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
@@ -340,6 +345,7 @@ interface Tap {
   target: string;
   start: number;
   processing: number;
+  delay: number;
   frames: {
     start: number;
     end: number;
@@ -361,7 +367,7 @@ function tapDetail(t: Tap): string {
     (f) => `${ms(f.end - f.start)} (render ${ms(f.render)}, style+layout ${ms(f.style)})`,
   );
   return (
-    `${ms(t.duration)} "${t.target}" at ${ms(t.start)}: handlers ${ms(t.processing)}; ` +
+    `${ms(t.duration)} "${t.target}" at ${ms(t.start)}: input delay ${ms(t.delay)}, handlers ${ms(t.processing)}; ` +
     `frames ${frames.join(' + ') || 'none long'}; scripts ${top.map(([n, d]) => `${n} ${ms(d)}`).join(', ')}`
   );
 }
@@ -550,11 +556,26 @@ async function tapWalk(browser: Browser, app: string): Promise<void> {
       await backHome(page);
     }
   };
+  if (TRACE) {
+    await browser.startTracing(page, {
+      path: TRACE,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    });
+  }
   await walk(true);
+  if (TRACE) await browser.stopTracing();
   const heap1 = await heap(cdp);
   const taps = await page.evaluate(() =>
     (window as never as { __benchInteractions(): Taps }).__benchInteractions(),
   );
+  // The taps beside the trace, to name its interactions (matched by their start).
+  if (TRACE) writeFileSync(`${TRACE}.taps.json`, JSON.stringify(taps.taps));
   // The second walk's figures start from nothing, as the first walk's did.
   await page.evaluate(() => (window as never as { __benchReset(): void }).__benchReset());
   await walk(false);
@@ -573,7 +594,9 @@ async function tapWalk(browser: Browser, app: string): Promise<void> {
   say(
     `input to next paint over ${taps.count} taps: p98 ${ms(quantile(all, 0.98))}, worst ${ms(Math.max(...all))} (goal p98 <= 100 ms)`,
   );
-  say(`slowest taps: ${slowest.map((t) => `${ms(t.duration)} "${t.target}"`).join(', ')}`);
+  say(
+    `slowest taps: ${slowest.map((t) => `${ms(t.duration)} "${t.target}" (input delay ${ms(t.delay)}, handlers ${ms(t.processing)})`).join(', ')}`,
+  );
   const byControl = new Map<string, number[]>();
   for (const t of taps.taps)
     byControl.set(t.target, [...(byControl.get(t.target) ?? []), t.duration]);

@@ -57,6 +57,7 @@ const shown = (text: string) => {
 
 afterEach(() => {
   resetPrefetchingForTest();
+  for (const picture of [...document.images]) picture.remove();
   idle.length = 0;
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -105,17 +106,22 @@ describe('lazy screens', () => {
     lazyScreen(faqs.load);
     expect(map.load).not.toHaveBeenCalled();
 
+    // A picture of the home screen is still on its way.
+    const picture = document.body.appendChild(document.createElement('img'));
+    Object.defineProperty(picture, 'complete', { value: false });
     startPrefetching();
-    expect(idle).toHaveLength(0);
-    await act(async () => undefined); // the page and its pictures have loaded
-    expect(idle).toHaveLength(1);
+    // The first screen declared, the course map, goes at the first idle moment all the same.
     await runIdle();
     expect(map.load).toHaveBeenCalledOnce();
-    expect(faqs.load).not.toHaveBeenCalled();
-
-    // The course map's chunk declares its own screens as it loads: they go ahead of the FAQs.
+    // The course map's chunk declares its own screens as it loads: they go ahead of the FAQs,
+    // once the pictures are there.
     lazyScreen(module1.load);
     await act(async () => map.arrive());
+    await runIdle();
+    expect(module1.load).not.toHaveBeenCalled();
+    expect(faqs.load).not.toHaveBeenCalled();
+
+    await act(async () => void picture.dispatchEvent(new Event('load')));
     await runIdle();
     expect(module1.load).toHaveBeenCalledOnce();
     expect(faqs.load).not.toHaveBeenCalled();

@@ -52,6 +52,7 @@ const prefetches = new WeakMap<object, Prefetch>();
 // Where the next screen declared goes in the queue: the screens a chunk declares go ahead of
 // those waiting from before it was asked for.
 let front = 0;
+let requested = false;
 let started = false;
 let draining = false;
 
@@ -72,8 +73,13 @@ function drain(): void {
 
 /** Called once the home screen is on show: from then on every screen's chunk is fetched. */
 export function startPrefetching(): void {
-  if (started) return;
-  // Not before the home screen's pictures; a screen tapped before then loads on its own.
+  if (requested) return;
+  requested = true;
+  // The first screen declared, the course map, is the likeliest first tap, and its chunk is
+  // small: it is fetched at the first idle moment, beside the home screen's pictures.
+  const first = waiting.shift();
+  if (first) whenIdle(() => void first());
+  // The others not before those pictures; a screen tapped before then loads on its own.
   afterStart(() => {
     started = true;
     drain();
@@ -84,6 +90,7 @@ export function startPrefetching(): void {
 export function resetPrefetchingForTest(): void {
   waiting.length = 0;
   front = 0;
+  requested = false;
   started = false;
   draining = false;
 }

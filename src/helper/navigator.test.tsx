@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 
@@ -30,10 +30,13 @@ describe('Navigator', () => {
     expect(nav.depth).toBe(0);
   });
 
-  it('shows a dialog over its page, hides it under a pushed page, and shows it again', () => {
+  it('shows a dialog over its page, hides it under a pushed page, and shows it again', async () => {
     const nav = setup();
     act(() => void nav.push(<p>page</p>));
     act(() => void nav.showDialog(<p>dialog</p>));
+    // The page turns inert once the dialog has been painted, not in the dialog's first frame.
+    expect(inert('page')).toBe(false);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect([visible('page'), visible('dialog'), inert('page'), inert('dialog')]).toEqual([
       true,
       true,
@@ -119,5 +122,75 @@ describe('Navigator', () => {
     expect(document.activeElement).toBe(screen.getByText('inside'));
     act(() => void nav.pop());
     expect(document.activeElement).toBe(screen.getByText('opener'));
+  });
+
+  describe('as a browser schedules it, not act()', () => {
+    // act() draws at its own moments; these tests need the order of a real tap: the handlers of a
+    // closing route run before React draws.
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    let actEnvironment: unknown;
+    beforeEach(() => {
+      const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown };
+      actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
+      g.IS_REACT_ACT_ENVIRONMENT = false;
+    });
+    afterEach(() => {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT =
+        actEnvironment;
+    });
+
+    function setupWithTile() {
+      const nav = new Navigator();
+      render(<NavigatorHost nav={nav} home={<button type="button">tile</button>} />);
+      screen.getByText('tile').focus();
+      return nav;
+    }
+
+    it('closes a dialog and the page under it in one pass, the focus going to what opened the page', async () => {
+      const nav = setupWithTile();
+      const page = nav.push(<button type="button">next</button>);
+      await tick();
+      screen.getByText('next').focus();
+      const dialog = nav.showDialog<string>(
+        <button type="button" onClick={() => nav.pop('ok')}>
+          ok
+        </button>,
+      );
+      void dialog.then((result) => {
+        if (result === 'ok') page.close();
+      });
+      await tick();
+      const focused: string[] = [];
+      document.addEventListener('focusin', (event) => {
+        focused.push((event.target as HTMLElement).textContent ?? '');
+      });
+      screen.getByText('ok').click();
+      await tick();
+      await expect(page).resolves.toBeUndefined();
+      // The page was never on top in between: nothing in it took the focus back.
+      expect(focused).toEqual(['tile']);
+      expect(document.activeElement).toBe(screen.getByText('tile'));
+    });
+
+    it('gives a route opened as another closes the focus that the closing gave back', async () => {
+      const nav = setupWithTile();
+      const question = nav.showDialog<boolean>(
+        <button type="button" onClick={() => nav.pop(true)}>
+          yes
+        </button>,
+      );
+      let page: Promise<unknown> | undefined;
+      void question.then(() => {
+        page = nav.push(<p>module</p>);
+      });
+      await tick();
+      screen.getByText('yes').click();
+      await tick();
+      expect(screen.getByText('module')).toBeTruthy();
+      nav.pop();
+      await page;
+      await tick();
+      expect(document.activeElement).toBe(screen.getByText('tile'));
+    });
   });
 });

@@ -144,7 +144,10 @@ export class Navigator {
     const promise = new Promise<T | undefined>((resolve) => {
       settle = resolve as (result: unknown) => void;
     });
-    const opener = typeof document === 'undefined' ? null : document.activeElement;
+    // Opened as another route closes, before the screen has been drawn again: the focus goes
+    // back where that route's closing sends it, not to a control that is about to go.
+    const opener =
+      this.focusReturn ?? (typeof document === 'undefined' ? null : document.activeElement);
     const route: Route = { id, kind, element, settle, opener, ...options };
     const handle = Object.assign(promise, {
       close: (result?: T) => {
@@ -186,9 +189,13 @@ export class Navigator {
   removeRoute(id: number, result?: unknown): void {
     const route = this.routes.find((r) => r.id === id);
     if (!route) return;
-    this.focusReturn = route.opener;
-    this.set(this.routes.filter((r) => r.id !== id));
+    // Only the top route had the focus to give back.
+    if (route === this.routes.at(-1)) this.focusReturn = route.opener;
+    this.routes = this.routes.filter((r) => r.id !== id);
+    // Settled before the listeners hear of it, so that what the closing leads to (closing the
+    // screen under a dialog, opening the next one) is drawn together with it, in one pass.
     route.settle(result);
+    this.notify();
   }
 
   private set(routes: readonly Route[]): void {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { SnackBarHost } from '../widgets/snack_bar';
+import { afterNextPaint } from './after_paint';
 import { translate } from './localization';
 import { appNavigator, type Navigator, type Route } from './navigator';
 
@@ -46,6 +47,22 @@ function RouteLayer(props: {
 }): ReactNode {
   const { nav, route, visible, isTop } = props;
   const ref = useRef<HTMLDivElement>(null);
+
+  // Layers under the top one are inert. Under a dialog that has just opened, only once the dialog
+  // has been painted: an inert page is restyled whole, which would hold the dialog's first frame
+  // back, and meanwhile the dialog's barrier takes the taps and the dialog has the focus. A layer
+  // coming back to the top is live at once, so that the focus can return into it.
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    if (!layer) return;
+    if (isTop || !visible) {
+      layer.toggleAttribute('inert', !isTop);
+      return;
+    }
+    return afterNextPaint(() => {
+      layer.toggleAttribute('inert', true);
+    });
+  }, [isTop, visible]);
 
   // A route that comes to the top takes the focus; the focus goes back where it was when the
   // route above it closes, so a screen-reader user keeps their place.
@@ -84,7 +101,6 @@ function RouteLayer(props: {
         ref={ref}
         className={className}
         hidden={!visible}
-        inert={!isTop}
         tabIndex={-1}
         data-route-id={route?.id ?? 0}
       >

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../helper/after_paint';
 import { useT } from '../helper/localization';
 import { CHECK_PATH, Icon } from './icon';
 import './card_widget.css';
@@ -6,11 +7,6 @@ import './card_widget.css';
 // One tile of the course map: a picture card with its label bar, a lock layer when the tile is
 // not enabled and a done layer (drawn on top) when it is done. A tap shows the ripple and then
 // runs `onTap`.
-
-/** Runs `work` once the browser has painted what is on the page now. */
-function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 function OpenPadlockIcon(): ReactNode {
   return (
