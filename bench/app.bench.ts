@@ -522,6 +522,18 @@ async function tapWalk(browser: Browser, app: string): Promise<void> {
     localStorage.setItem('kavra.currentModelQuiz', '1');
   });
   const cdp = await throttle(page, false);
+  if (TRACE) {
+    await browser.startTracing(page, {
+      path: TRACE,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+      ],
+    });
+  }
   await page.goto(app);
   const homeTiles = page.getByRole('main').getByRole('button');
   // The walk starts on the app's own home screen, not on the page's (a tap there would wait).
@@ -556,18 +568,6 @@ async function tapWalk(browser: Browser, app: string): Promise<void> {
       await backHome(page);
     }
   };
-  if (TRACE) {
-    await browser.startTracing(page, {
-      path: TRACE,
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-v8.cpu_profiler',
-        'v8.execute',
-        'blink.user_timing',
-      ],
-    });
-  }
   await walk(true);
   if (TRACE) await browser.stopTracing();
   const heap1 = await heap(cdp);

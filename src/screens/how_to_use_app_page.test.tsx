@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { videoIds } from '../config';
 import { offers } from '../content/how_to_use_app';
 import { homeDestinations } from '../content/destinations';
-import { renderApp } from '../test/render';
+import { nextPaint, renderApp } from '../test/render';
 import { HowToUseAppPage } from './how_to_use_app_page';
 
 const players = vi.hoisted(() => [] as string[]);
@@ -32,6 +32,9 @@ describe('HowToUseAppPage', () => {
     // Nothing until "appLocal" has been read, so the video never starts in the wrong language.
     expect(screen.queryByTitle('Video')).toBeNull();
     await act(async () => {});
+    // The player is made once the screen has been painted.
+    expect(players).toEqual([]);
+    await nextPaint();
     expect(players).toEqual([videoId]);
   });
 

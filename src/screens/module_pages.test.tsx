@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { documentLinks, videoIds } from '../config';
 import { appNavigator } from '../helper/navigator';
 import { setPlatform } from '../helper/platform';
-import { renderApp } from '../test/render';
+import { nextPaint, renderApp } from '../test/render';
 import { SlideLink } from '../widgets/slide_parts';
 import { QuestionQuizFifthPage } from './question_quiz_fifth_page';
 import { QuestionQuizThreePage } from './question_quiz_three_page';
@@ -65,6 +65,7 @@ describe('module 3', () => {
     await press(3);
     expect(screen.getByText('Let’s watch the Video of')).toBeVisible();
     await act(async () => {});
+    await nextPaint();
     expect(players.at(-1)).toBe(videoId);
   });
 });

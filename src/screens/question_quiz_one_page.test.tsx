@@ -5,7 +5,7 @@ import { documentLinks, videoIds } from '../config';
 import { appNavigator } from '../helper/navigator';
 import { setPlatform } from '../helper/platform';
 import type { LanguageCode } from '../helper/localization';
-import { renderApp } from '../test/render';
+import { nextPaint, renderApp } from '../test/render';
 import { QuestionQuizOnePage } from './question_quiz_one_page';
 
 const players = vi.hoisted(() => [] as string[]);
@@ -157,6 +157,7 @@ describe('module 1', () => {
     const { user } = open({ prefs });
     await user.click(next());
     await act(async () => {});
+    await nextPaint();
     expect(players.at(-1)).toBe(videoId);
   });
 

@@ -1,4 +1,5 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
+import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import ar from '../../public/assets/langs/ar.json';
 import en from '../../public/assets/langs/en.json';
@@ -27,4 +28,20 @@ export function renderApp(
     </LocalizationProvider>,
   );
   return Object.assign(result, { prefs });
+}
+
+/**
+ * Lets the frame on show be painted, with the work the app keeps for just after a paint (see
+ * afterNextPaint), under real timers or fake ones.
+ */
+export async function nextPaint(): Promise<void> {
+  await act(async () => {
+    if (vi.isFakeTimers()) {
+      vi.advanceTimersToNextFrame();
+      // A zero timeout set inside a frame callback is due a millisecond later on fake timers.
+      vi.advanceTimersByTime(1);
+    } else {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }
+  });
 }

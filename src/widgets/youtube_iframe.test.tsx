@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Orientation } from '../helper/platform';
-import { renderApp } from '../test/render';
+import { nextPaint, renderApp } from '../test/render';
 import { IFrameYoutube, LOAD_TIMEOUT_MS } from './youtube_iframe';
 
 interface FakePlayer {
@@ -69,16 +69,17 @@ const setFullscreen = (element: Element | null) =>
 
 const errorFrame = () => screen.queryByRole('alert');
 
-/** Draws the player and lets the API's promise settle. */
-async function mount(videoId = 'abc') {
+/** Draws the player, lets the API's promise settle and, unless told not to, the frame be painted. */
+async function mount(videoId = 'abc', paint = true) {
   const rendered = renderApp(<IFrameYoutube videoId={videoId} />);
   await act(async () => {});
+  if (paint) await nextPaint();
   return rendered;
 }
 
 describe('embedded video player', () => {
   it('shows the error in its frame when the player does not become ready in time', async () => {
-    await mount();
+    await mount('abc', false);
     act(() => vi.advanceTimersByTime(LOAD_TIMEOUT_MS - 1));
     expect(errorFrame()).toBeNull();
     act(() => vi.advanceTimersByTime(1));
@@ -114,6 +115,7 @@ describe('embedded video player', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     });
+    await nextPaint();
     act(() => created[0]!.emit('ready'));
     expect(errorFrame()).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import YouTubePlayer from 'youtube-player';
+import { afterNextPaint } from '../helper/after_paint';
 import { useT } from '../helper/localization';
 import { log } from '../helper/log';
 import { platform } from '../helper/platform';
@@ -104,27 +105,33 @@ export function IFrameYoutube(props: { videoId: string }): ReactNode {
       fail('timed out');
     }, LOAD_TIMEOUT_MS);
 
+    let cancelCreate: (() => void) | undefined;
+    const create = () => {
+      if (closed) return;
+      const created = YouTubePlayer(target, {
+        videoId,
+        width: '100%',
+        height: '100%',
+        playerVars: PLAYER_VARS,
+      });
+      player = created;
+      created.on('ready', () => {
+        if (closed) return;
+        ready = true;
+        clearTimeout(timer);
+        setStatus('ready');
+        void created.getIframe().then((iframe) => iframe.setAttribute('title', t('Video')));
+      });
+      // The player's own errors (video missing, not embeddable) arrive with a code.
+      created.on('error', (event: unknown) => {
+        fail(`player error ${String((event as { data?: unknown }).data)}`);
+      });
+    };
     loadApi().then(
       () => {
-        if (closed) return;
-        const created = YouTubePlayer(target, {
-          videoId,
-          width: '100%',
-          height: '100%',
-          playerVars: PLAYER_VARS,
-        });
-        player = created;
-        created.on('ready', () => {
-          if (closed) return;
-          ready = true;
-          clearTimeout(timer);
-          setStatus('ready');
-          void created.getIframe().then((iframe) => iframe.setAttribute('title', t('Video')));
-        });
-        // The player's own errors (video missing, not embeddable) arrive with a code.
-        created.on('error', (event: unknown) => {
-          fail(`player error ${String((event as { data?: unknown }).data)}`);
-        });
+        // Made once the screen around it has been painted: the player's iframe would hold back
+        // the first frame of the tap that opened it.
+        if (!closed) cancelCreate = afterNextPaint(create);
       },
       (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
     );
@@ -152,6 +159,7 @@ export function IFrameYoutube(props: { videoId: string }): ReactNode {
 
     return () => {
       closed = true;
+      cancelCreate?.();
       clearTimeout(timer);
       document.removeEventListener('fullscreenchange', onFullscreenChange);
       document.removeEventListener('webkitfullscreenchange', onFullscreenChange);
