@@ -17,6 +17,10 @@ import { answerYouTube } from '../e2e/support/youtube';
 // bytes shipped.
 // Start-up figures are medians of BENCH_RUNS runs (3 by default): the machine is shared.
 
+// Playwright's recorder snapshots the page around every action, on the page's own thread: in a
+// benchmark its work would be counted as the app's.
+test.use({ trace: 'off' });
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // BENCH_ONLY=walk skips the start-up figures (Lighthouse and the labels), for a quick look at taps.
 const WALK_ONLY = process.env.BENCH_ONLY === 'walk';
