@@ -130,6 +130,27 @@ describe('lazy screens', () => {
     expect(faqs.load).toHaveBeenCalledOnce();
   });
 
+  it("keeps the course map's own screens first when the pictures arrive before its chunk", async () => {
+    setup();
+    const map = chunk('course map');
+    const faqs = chunk('faqs');
+    const module1 = chunk('module 1');
+    lazyScreen(map.load);
+    lazyScreen(faqs.load);
+    startPrefetching();
+    await runIdle();
+    expect(map.load).toHaveBeenCalledOnce();
+    // The page and its pictures are there: the queue waits all the same for the course map.
+    await act(async () => undefined);
+    await runIdle();
+    expect(faqs.load).not.toHaveBeenCalled();
+    lazyScreen(module1.load);
+    await act(async () => map.arrive());
+    await runIdle();
+    expect(module1.load).toHaveBeenCalledOnce();
+    expect(faqs.load).not.toHaveBeenCalled();
+  });
+
   it('opens a fetched screen in the same render, with one fetch in all', async () => {
     const nav = setup();
     const glossary = chunk('glossary');

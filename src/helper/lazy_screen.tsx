@@ -76,9 +76,18 @@ export function startPrefetching(): void {
   if (requested) return;
   requested = true;
   // The first screen declared, the course map, is the likeliest first tap, and its chunk is
-  // small: it is fetched at the first idle moment, beside the home screen's pictures.
+  // small: it is fetched at the first idle moment, beside the home screen's pictures. The queue
+  // waits for it, as the screens its chunk declares go first.
   const first = waiting.shift();
-  if (first) whenIdle(() => void first());
+  if (first) {
+    draining = true;
+    whenIdle(() => {
+      void first().finally(() => {
+        draining = false;
+        drain();
+      });
+    });
+  }
   // The others not before those pictures; a screen tapped before then loads on its own.
   afterStart(() => {
     started = true;
