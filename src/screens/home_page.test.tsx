@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeListingLink } from '../config';
@@ -50,6 +50,20 @@ describe('HomePage', () => {
   it('shows the tiles in Arabic', () => {
     renderApp(<HomePage />, { locale: 'ar' });
     expect(tileNames()[2]).toBe(translationFiles.ar['KAVRA PSEA Training']);
+  });
+
+  it('a tap paints the ripple first and opens the screen after that frame; a double tap opens one', async () => {
+    renderApp(<HomePage />);
+    const tile = screen.getByRole('button', { name: 'FAQs' });
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    expect(tile).toHaveClass('tile-pressed');
+    expect(appNavigator.depth).toBe(0);
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'FAQs' }, { timeout: 3000 }),
+    ).toBeInTheDocument();
+    expect(appNavigator.depth).toBe(1);
+    expect(tile).not.toHaveClass('tile-pressed');
   });
 });
 

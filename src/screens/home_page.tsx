@@ -1,11 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { destinationLabels, homeDestinations, openDestination } from '../content/destinations';
+import {
+  destinationLabels,
+  homeDestinations,
+  openDestination,
+  type DestinationLabel,
+} from '../content/destinations';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
 import { prefetchScreen } from '../helper/lazy_screen';
 import { useLocaleProvider, useT } from '../helper/localization';
 import { appNavigator } from '../helper/navigator';
 import { takeStartHome, type StartTap } from '../helper/start_home';
 import { DrawerWidget } from '../widgets/drawer_widget';
+import { usePressedTap } from '../widgets/pressed_tap';
 import { TitleBar, TitleBarButton } from '../widgets/title_bar';
 import './home_page.css';
 
@@ -25,6 +31,26 @@ function MenuIcon(): ReactNode {
 
 function openDrawer(): void {
   void appNavigator.showDialog(<DrawerWidget />, { barrier: true });
+}
+
+function HomeTile({ title }: { title: DestinationLabel }): ReactNode {
+  const t = useT();
+  const { pressed, onClick } = usePressedTap(() => openDestination(title));
+  const destination = homeDestinations[title];
+  return (
+    <div className="home-cell">
+      <button
+        type="button"
+        className={pressed ? 'home-tile tile-pressed' : 'home-tile'}
+        // A finger is down some 100 ms before its tap counts: the screen's code sets off then.
+        onPointerDown={() => prefetchScreen(destination.screen)}
+        onClick={onClick}
+      >
+        <img src={destination.picture} alt="" width={160} height={160} />
+        <span className="tile-label home-tile-label">{t(title)}</span>
+      </button>
+    </div>
+  );
 }
 
 export function HomePage(): ReactNode {
@@ -58,18 +84,7 @@ export function HomePage(): ReactNode {
       />
       <main className="home-grid" ref={grid}>
         {homeTitles.map((title) => (
-          <div className="home-cell" key={title}>
-            <button
-              type="button"
-              className="home-tile"
-              // A finger is down some 100 ms before its tap counts: the screen's code sets off then.
-              onPointerDown={() => prefetchScreen(homeDestinations[title].screen)}
-              onClick={() => openDestination(title)}
-            >
-              <img src={homeDestinations[title].picture} alt="" width={160} height={160} />
-              <span className="tile-label home-tile-label">{t(title)}</span>
-            </button>
-          </div>
+          <HomeTile key={title} title={title} />
         ))}
       </main>
     </div>

@@ -51,12 +51,12 @@ describe('course map', () => {
     renderApp(<QuizPage />);
     const module1 = await screen.findByRole('button', { name: /^Module-1/ });
     fireEvent.click(module1);
-    expect(module1).toHaveClass('card-tile-pressed');
+    expect(module1).toHaveClass('tile-pressed');
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(
       await screen.findByRole('alertdialog', { name: 'Are you above 18-year-old?' }),
     ).toBeInTheDocument();
-    expect(module1).not.toHaveClass('card-tile-pressed');
+    expect(module1).not.toHaveClass('tile-pressed');
   });
 
   it('asks the age again after each "No" and opens module 1 after "Yes"', async () => {

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { afterNextPaint } from '../helper/after_paint';
+import type { ReactNode } from 'react';
 import { useT } from '../helper/localization';
 import { CHECK_PATH, Icon } from './icon';
+import { usePressedTap } from './pressed_tap';
 import './card_widget.css';
 
 // One tile of the course map: a picture card with its label bar, a lock layer when the tile is
@@ -34,16 +34,7 @@ export interface CardWidgetProps {
 
 export function CardWidget(props: CardWidgetProps): ReactNode {
   const t = useT();
-  const [pressed, setPressed] = useState(false);
-  // The ripple is painted before the tap's work, which may draw a whole screen: on a slow phone
-  // the tile answers the finger at once instead of when that screen is ready.
-  const onClick = () => {
-    setPressed(true);
-    afterNextPaint(() => {
-      setPressed(false);
-      props.onTap();
-    });
-  };
+  const { pressed, onClick } = usePressedTap(props.onTap);
   // The layers are pictures; the name says the same to a screen reader.
   const name = [props.title, !props.enabled && t('Locked'), props.done && t('Done')]
     .filter(Boolean)
@@ -52,7 +43,7 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
     <div className="card-tile-row">
       <button
         type="button"
-        className={pressed ? 'card-tile card-tile-pressed' : 'card-tile'}
+        className={pressed ? 'card-tile tile-pressed' : 'card-tile'}
         aria-label={name}
         onClick={onClick}
         data-index={props.index}
