@@ -10,6 +10,7 @@ import base from '../e2e/playwright.config';
 import { answerAll, registerWorker, resultDialog } from '../e2e/support/course';
 import { root, startServer, type RunningServer } from '../e2e/support/server';
 import { answerYouTube } from '../e2e/support/youtube';
+import { homeScreenFiles } from '../scripts/home_files.mjs';
 
 // The app on a cheap phone, beside a blank page served by the same server in the same run:
 // Lighthouse's mobile run, the home screen's labels under DevTools' slow 4G and 4x CPU and when it
@@ -53,6 +54,15 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 const say = (line = '') => console.log(line);
+
+/** A long animation frame as the page's probe records it. */
+interface Frame {
+  start: number;
+  end: number;
+  render: number;
+  style: number;
+  scripts: { name: string; duration: number }[];
+}
 
 // Installed before any page script: the time of the last tap, a poll for "the top screen shows
 // its content", the first frame where a condition holds, and the page's Event Timing entries.
@@ -100,13 +110,6 @@ function benchProbe() {
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   // Long animation frames, to say where a slow tap's time went: scripts, style and layout, paint.
-  interface Frame {
-    start: number;
-    end: number;
-    render: number;
-    style: number;
-    scripts: { name: string; duration: number }[];
-  }
   const frames: Frame[] = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as unknown as {
@@ -350,13 +353,7 @@ interface Tap {
   start: number;
   processing: number;
   delay: number;
-  frames: {
-    start: number;
-    end: number;
-    render: number;
-    style: number;
-    scripts: { name: string; duration: number }[];
-  }[];
+  frames: Frame[];
 }
 type Taps = { count: number; taps: Tap[] };
 
@@ -392,18 +389,13 @@ async function heap(cdp: CDPSession): Promise<Heap> {
 }
 
 function bytesOfBuild(dist: string): void {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const home = new Set(
-    [
-      ...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g),
-      ...html.matchAll(/<link[^>]+href="\.?\/?([^"]+\.(?:css|js))"/g),
-    ].map((m) => m[1]!),
-  );
+  const home = new Set(homeScreenFiles(dist));
   const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  // The page carries the home screen's styles and the start script itself.
-  let homeTotal = gz('index.html');
+  let homeTotal = 0;
   for (const file of home) homeTotal += gz(file);
-  say(`home screen JavaScript and CSS: ${kb(homeTotal)} gzipped (the page and ${home.size} files)`);
+  say(
+    `home screen JavaScript and CSS: ${kb(homeTotal)} gzipped (the page and ${home.size - 1} files)`,
+  );
   const chunks = readdirSync(join(dist, 'assets'))
     .filter((f) => f.endsWith('.js') && !home.has(`assets/${f}`))
     .map((f) => ({ f, size: gz(`assets/${f}`) }))

@@ -1,0 +1,16 @@
+// The files that show the home screen: the page itself (it carries the home screen's styles and
+// the start script) and what it loads at once (entry script, its preloaded chunks and any
+// stylesheets). Other screens load on demand. Read by the budget check and the benchmark.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Paths relative to `dist`, the page first; an empty list past the page means no scripts. */
+export function homeScreenFiles(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const loaded = [
+    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g),
+  ].map((m) => m[1].replace(/^\.?\//, ''));
+  return ['index.html', ...new Set(loaded)];
+}
