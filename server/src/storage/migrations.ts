@@ -1,4 +1,11 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import {
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  type MigrationResultSet,
+  Migrator,
+  sql,
+} from 'kysely';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -144,12 +151,75 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         }
       },
     },
+    // With "integer primary key" the random id is SQLite's rowid, so every new row lands on a
+    // page of its own anywhere in the table, and each commit writes and later checkpoints a whole
+    // page per row. As a plain primary key (its own small index) the rows are appended under
+    // SQLite's own rowid, which this code never reads: the same records, a fraction of the pages
+    // written.
+    '2026_12_20_006_appended_rows': {
+      async up(db: Kysely<unknown>) {
+        if (dialect === 'sqlite') await rebuildIds(db, ROWID_ID, APPENDED_ID);
+      },
+      async down(db: Kysely<unknown>) {
+        if (dialect === 'sqlite') await rebuildIds(db, APPENDED_ID, ROWID_ID);
+      },
+    },
   };
 }
 
+const REBUILT_TABLES = ['users', 'assessment_results', 'feedback'];
+const ROWID_ID = '"id" integer primary key';
+const APPENDED_ID = '"id" bigint not null primary key';
+
+/**
+ * Rebuilds each of REBUILT_TABLES whose id column is declared as `from` with it declared as
+ * `to`, rows and indexes kept, in one transaction (SQLite's migrations run outside one).
+ * A table already declared with `to` is left as it is.
+ */
+async function rebuildIds(db: Kysely<unknown>, from: string, to: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const table of REBUILT_TABLES) {
+      const { rows } = await sql<{ type: string; name: string; sql: string | null }>`
+        select type, name, sql from sqlite_master where tbl_name = ${table}`.execute(trx);
+      const definition = rows.find((row) => row.type === 'table')?.sql ?? '';
+      if (definition.includes(to)) continue;
+      const head = new RegExp(`^create table "?${table}"? \\(`, 'i');
+      if (!head.test(definition) || definition.split(from).length !== 2) {
+        throw new Error(`The table ${table} is not laid out as expected: ${definition}`);
+      }
+      const rebuilt = `${table}_rebuilt`;
+      const create = definition.replace(head, `create table "${rebuilt}" (`).replace(from, to);
+      await sql.raw(create).execute(trx);
+      await sql`insert into ${sql.table(rebuilt)} select * from ${sql.table(table)}`.execute(trx);
+      await sql`drop table ${sql.table(table)}`.execute(trx);
+      await sql`alter table ${sql.table(rebuilt)} rename to ${sql.table(table)}`.execute(trx);
+      for (const index of rows) {
+        if (index.type === 'index' && index.sql !== null) await sql.raw(index.sql).execute(trx);
+      }
+    }
+  });
+}
+
 export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
+  await migrate(db, dialect, (migrator) => migrator.migrateToLatest());
+}
+
+/** Migrates up or down to the named migration (the tests of a migration start before it). */
+export async function migrateTo(
+  db: Kysely<unknown>,
+  dialect: Dialect,
+  name: string,
+): Promise<void> {
+  await migrate(db, dialect, (migrator) => migrator.migrateTo(name));
+}
+
+async function migrate(
+  db: Kysely<unknown>,
+  dialect: Dialect,
+  run: (migrator: Migrator) => Promise<MigrationResultSet>,
+): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const { error, results } = await run(new Migrator({ db, provider }));
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed) {
     const reason = error instanceof Error ? error.message : String(error ?? 'unknown error');

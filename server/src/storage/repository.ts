@@ -17,20 +17,21 @@ const toOptionalId = (value: number | string | null): number | null =>
  */
 const compiledInserts = new WeakMap<DialectAdapter, Map<string, CompiledQuery>>();
 
-/** Inserts a row under a fresh random id; a clash, however unlikely, draws again. */
+/** Inserts `row` under a fresh random id, which it is given; a clash, however unlikely, draws again. */
 async function insertWithFreshId<T extends Table>(
   db: Kysely<Database>,
   table: T,
-  values: (id: number) => Insertable<Database[T]>,
-): Promise<number> {
+  row: Insertable<Database[T]> & { id: number },
+): Promise<void> {
   const { adapter } = db.getExecutor();
   let compiled = compiledInserts.get(adapter);
   if (compiled === undefined) compiledInserts.set(adapter, (compiled = new Map()));
+  const values = row as Record<string, unknown>;
+  const columns = Object.keys(values).filter((column) => values[column] !== undefined);
+  const key = `${table}(${columns.join()})`;
   for (;;) {
-    const row = values(randomId()) as Record<string, unknown>;
-    const columns = Object.keys(row).filter((column) => row[column] !== undefined);
-    const parameters = columns.map((column) => row[column]);
-    const key = `${table}(${columns.join()})`;
+    row.id = randomId();
+    const parameters = columns.map((column) => values[column]);
     const cached = compiled.get(key);
     let result;
     if (cached !== undefined) {
@@ -38,7 +39,7 @@ async function insertWithFreshId<T extends Table>(
     } else {
       const query = db
         .insertInto(table)
-        .values(row as Insertable<Database[T]>)
+        .values(row)
         .onConflict((oc) => oc.column('id').doNothing())
         .compile();
       // Kept only if its parameters are the row's values in column order, as reused above.
@@ -50,7 +51,7 @@ async function insertWithFreshId<T extends Table>(
       }
       result = await db.executeQuery(query);
     }
-    if (Number(result.numAffectedRows ?? 0) === 1) return row.id as number;
+    if (Number(result.numAffectedRows ?? 0) === 1) return;
   }
 }
 
@@ -59,7 +60,7 @@ export async function insertUser(
   body: Omit<UsersTable, 'id' | 'created_at'>,
 ): Promise<UsersTable> {
   const row: UsersTable = { id: 0, ...body, created_at: new Date().toISOString() };
-  row.id = await insertWithFreshId(db, 'users', (id) => ({ ...row, id }));
+  await insertWithFreshId(db, 'users', row);
   return row;
 }
 
@@ -92,7 +93,7 @@ export async function insertAssessmentResult(
     created_at: now,
     updated_at: now,
   };
-  row.id = await insertWithFreshId(db, 'assessment_results', (id) => ({ ...row, id }));
+  await insertWithFreshId(db, 'assessment_results', row);
   return row;
 }
 
@@ -182,6 +183,6 @@ export async function insertFeedback(
     user_linked: await userLinked(db, body.user_id),
     created_at: new Date().toISOString(),
   };
-  row.id = await insertWithFreshId(db, 'feedback', (id) => ({ ...row, id }));
+  await insertWithFreshId(db, 'feedback', row);
   return row;
 }
