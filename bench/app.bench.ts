@@ -64,6 +64,12 @@ interface Frame {
   scripts: { name: string; duration: number }[];
 }
 
+/** A first open: tap to the paint of the screen's text (or, unreported, the frame it was seen in). */
+interface Open {
+  time: number;
+  painted: boolean;
+}
+
 // Installed before any page script: the time of the last tap, a poll for "the top screen shows
 // its content", the first frame where a condition holds, and the page's Event Timing entries.
 function benchProbe() {
@@ -144,24 +150,83 @@ function benchProbe() {
     return layers[layers.length - 1];
   };
   w.__benchTopId = () => Number(topLayer()?.dataset.routeId ?? -1);
-  // Resolves with the time from the last tap to the first frame where a screen newer than
-  // `before` is on top, showing text and no progress indicator.
-  w.__benchContent = (before: number) =>
-    new Promise<number>((resolve) => {
+  // When each screen's text was first painted, from Element Timing: while an open is timed, the
+  // elements holding the text of what is inserted are marked before their first paint. Text drawn
+  // beside a progress indicator is not the screen's content and is left unmarked.
+  const painted = new Map<number, number>();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+    })[]) {
+      const id = Number(/^bench-route-(\d+)$/.exec(entry.identifier)?.[1] ?? NaN);
+      if (!Number.isNaN(id) && entry.renderTime > 0 && !(entry.renderTime >= painted.get(id)!)) {
+        painted.set(id, entry.renderTime);
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  let timing = false;
+  new MutationObserver((records) => {
+    if (!timing) return;
+    for (const record of records) {
+      record.addedNodes.forEach((node) => {
+        const start = node instanceof Element ? node : node.parentElement;
+        const layer = start?.closest('[data-route-id]');
+        if (
+          !start ||
+          !(layer instanceof HTMLElement) ||
+          layer.querySelector('[role=progressbar]')
+        ) {
+          return;
+        }
+        const texts = document.createTreeWalker(start, NodeFilter.SHOW_TEXT);
+        // The first few are enough for the screen's first text paint.
+        for (let i = 0; i < 40 && texts.nextNode(); i++) {
+          const holder = texts.currentNode.parentElement;
+          if (
+            holder &&
+            !holder.hasAttribute('elementtiming') &&
+            texts.currentNode.nodeValue?.trim()
+          ) {
+            holder.setAttribute('elementtiming', `bench-route-${layer.dataset.routeId}`);
+          }
+        }
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+  // Resolves with the time from the last tap to the paint of the content of the first screen
+  // newer than `before` that is on top, showing text and no progress indicator: the frame where
+  // that holds is found by polling, the paint of its text by Element Timing (a poll alone would
+  // read the frame's start, before its paint, or miss text drawn in a frame's own callbacks).
+  w.__benchContent = (before: number) => {
+    timing = true;
+    return new Promise<Open>((resolve) => {
       const check = () => {
         const top = topLayer();
+        const id = Number(top?.dataset.routeId);
         if (
           top &&
-          Number(top.dataset.routeId) > before &&
+          id > before &&
           !top.hidden &&
           !top.querySelector('[role=progressbar]') &&
           top.innerText.trim() !== ''
         ) {
-          resolve(performance.now() - tap);
+          const seen = performance.now();
+          // Element Timing reports a paint once it has been presented, a frame or two later.
+          const paint = (frames: number) => {
+            const at = painted.get(id);
+            if (at === undefined && frames > 0) requestAnimationFrame(() => paint(frames - 1));
+            else {
+              timing = false;
+              resolve({ time: (at ?? seen) - tap, painted: at !== undefined });
+            }
+          };
+          paint(20);
         } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     });
+  };
   w.__benchInteractions = () => ({
     count: (performance as unknown as { interactionCount?: number }).interactionCount ?? 0,
     taps: [...durations.values()].map((t) => ({
@@ -289,13 +354,13 @@ function printLighthouse(label: string, runs: LighthouseFigures[]): LighthouseFi
 const tile = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
 
-/** Taps `target` and returns the time from the tap to the next screen's content. */
-async function timedOpen(page: Page, target: ReturnType<Page['locator']>): Promise<number> {
+/** Taps `target` and returns the time from the tap to the paint of the next screen's content. */
+async function timedOpen(page: Page, target: ReturnType<Page['locator']>): Promise<Open> {
   const before = await page.evaluate(() =>
     (window as never as { __benchTopId(): number }).__benchTopId(),
   );
   const content = page.evaluate(
-    (b) => (window as never as { __benchContent(b: number): Promise<number> }).__benchContent(b),
+    (b) => (window as never as { __benchContent(b: number): Promise<Open> }).__benchContent(b),
     before,
   );
   await target.click();
@@ -537,11 +602,11 @@ async function tapWalk(browser: Browser, app: string): Promise<void> {
   const otherTiles = (await homeTiles.allTextContents()).filter(
     (name) => name !== 'KAVRA PSEA Training',
   );
-  const opens: { screen: string; time: number }[] = [];
+  const opens: ({ screen: string } & Open)[] = [];
   const walk = async (record: boolean) => {
     const open = async (screen: string, target: ReturnType<Page['locator']>) => {
       const time = await timedOpen(page, target);
-      if (record && !opens.some((o) => o.screen === screen)) opens.push({ screen, time });
+      if (record && !opens.some((o) => o.screen === screen)) opens.push({ screen, ...time });
     };
     const courseMap = () =>
       open('course map', page.getByRole('button', { name: 'KAVRA PSEA Training' }));
@@ -606,8 +671,10 @@ async function tapWalk(browser: Browser, app: string): Promise<void> {
   );
   for (const t of taps.taps.filter((t) => t.duration > 100)) say(`  ${tapDetail(t)}`);
   say(
-    `tap to the next screen's content, first open: ${opens.map((o) => `${o.screen} ${ms(o.time)}`).join(', ')}`,
+    `tap to the paint of the next screen's content, first open: ${opens.map((o) => `${o.screen} ${ms(o.time)}`).join(', ')}`,
   );
+  const unpainted = opens.filter((o) => !o.painted).map((o) => o.screen);
+  if (unpainted.length > 0) say(`no paint reported, timed at the frame: ${unpainted.join(', ')}`);
   say(`worst first open: ${ms(Math.max(...opens.map((o) => o.time)))} (goal <= 100 ms)`);
   say(
     `JavaScript heap after a forced collection: ${(heap1.used / 2 ** 20).toFixed(1)} MB after the walk, ` +
