@@ -1,14 +1,13 @@
 /**
- * Runs `work` once the browser has painted what is on the page now (the frame's callbacks run
- * before its paint, the timer after it). The returned function cancels it.
+ * Runs `work` once the browser has painted what is on the page now: in the callbacks of the frame
+ * after that paint, so what `work` draws is painted in that frame. The returned function cancels
+ * it.
+ * A task queued after the paint instead (a zero timeout) waited behind a prefetched chunk's network
+ * tasks for up to 80 ms at 4x CPU, and what it drew waited for a frame more.
  */
 export function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(work);
   });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return () => cancelAnimationFrame(frame);
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nextPaint } from '../test/render';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 
@@ -36,7 +37,7 @@ describe('Navigator', () => {
     act(() => void nav.showDialog(<p>dialog</p>));
     // The page turns inert once the dialog has been painted, not in the dialog's first frame.
     expect(inert('page')).toBe(false);
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await nextPaint();
     expect([visible('page'), visible('dialog'), inert('page'), inert('dialog')]).toEqual([
       true,
       true,

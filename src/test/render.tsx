@@ -36,12 +36,12 @@ export function renderApp(
  */
 export async function nextPaint(): Promise<void> {
   await act(async () => {
+    // The frame that paints, then the next one, whose callbacks run what waited for the paint.
     if (vi.isFakeTimers()) {
       vi.advanceTimersToNextFrame();
-      // A zero timeout set inside a frame callback is due a millisecond later on fake timers.
-      vi.advanceTimersByTime(1);
+      vi.advanceTimersToNextFrame();
     } else {
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     }
   });
 }
