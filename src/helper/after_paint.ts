@@ -11,3 +11,19 @@ export function afterNextPaint(work: () => void): () => void {
   });
   return () => cancelAnimationFrame(frame);
 }
+
+/**
+ * Settles once what is on the page now has been painted, or after `limit` ms at most: a hidden
+ * page paints nothing, and what waits here must not wait for the user to come back.
+ */
+export function painted(limit = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      cancel();
+      clearTimeout(timer);
+      resolve();
+    };
+    const cancel = afterNextPaint(done);
+    const timer = setTimeout(done, limit);
+  });
+}

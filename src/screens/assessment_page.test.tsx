@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterAssessmentResultBloc } from '../bloc/after_assessment_result_bloc';
@@ -69,7 +69,8 @@ describe('the certificate dialog', () => {
       setPlatform({ gallery });
       vi.mocked(captureCertificate).mockResolvedValue(PNG);
       await userEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
-      await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      // The upload leaves once the waiting dialog has been painted, outside the click.
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
       expect(saved).toEqual([PNG]);
       expect(upload.mock.calls.map(([record]) => record)).toEqual([
         new AssessmentResultModel({

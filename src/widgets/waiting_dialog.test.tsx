@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../helper/navigator';
 import { UserModel } from '../models/user_model';
-import { renderApp } from '../test/render';
+import { nextPaint, renderApp } from '../test/render';
 import { AlertDialog } from './alert_dialog';
 import { sendRecord, showAlertDialog } from './waiting_dialog';
 
@@ -36,24 +36,33 @@ function SendButton(props: { send: () => Promise<Reply>; onSuccess?: () => void 
 
 const waitingDialog = () => screen.queryByRole('alertdialog', { name: 'Loading...' });
 const notice = () => screen.getByRole('status');
-const settled = () => act(() => new Promise((r) => setTimeout(r, 0)));
+// The record leaves once the waiting dialog has been painted.
+const settled = async () => {
+  await nextPaint();
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+};
 
 describe('sending a record', () => {
   it('keeps the waiting dialog up against back and outside taps, then returns home on success', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const reply = deferred();
+    const send = vi.fn(() => reply.promise);
     renderApp(<Page name="Home" />);
     act(() => {
       void appNavigator.push(<Page name="Course" />);
       void appNavigator.push(<Page name="Module" />);
       void appNavigator.push(
         <Page name="Assessment">
-          <SendButton send={() => reply.promise} />
+          <SendButton send={send} />
         </Page>,
       );
     });
 
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    // The dialog is drawn in the tap's frame; the record leaves once, after it has been painted.
+    expect(send).not.toHaveBeenCalled();
+    await nextPaint();
+    expect(send).toHaveBeenCalledTimes(1);
     expect(waitingDialog()).toHaveTextContent('Loading...');
     expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeInTheDocument();
     act(() => {
@@ -93,6 +102,8 @@ describe('sending a record', () => {
 
       fireEvent.click(screen.getByRole('button', { name: 'Send' }));
       expect(appNavigator.depth).toBe(3);
+      // The reply comes once the record has left.
+      await nextPaint();
       settle(reply);
       await settled();
 
@@ -103,6 +114,17 @@ describe('sending a record', () => {
       expect(notice()).toHaveTextContent('Not sent. Check your connection and try again.');
     },
   );
+
+  it('sends from a page that paints nothing (hidden) without waiting for it to come back', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const send = vi.fn(() => Promise.resolve({ status: 'success' }));
+    renderApp(<SendButton send={send} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(waitingDialog()).not.toBeInTheDocument();
+  });
 
   it('lets the caller choose what follows a success (the registration opens the pre-assessment)', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { painted } from '../helper/after_paint';
 import { translate, useT } from '../helper/localization';
 import { log } from '../helper/log';
 import { appNavigator, type RouteHandle } from '../helper/navigator';
@@ -47,6 +48,9 @@ export async function sendRecord<T extends { status?: string }>(
   const dialog = showAlertDialog();
   let result: T | undefined;
   try {
+    // The dialog is the tap's answer: it is painted first and the record leaves just after, so
+    // building and starting the request does not hold the dialog's frame back on a slow phone.
+    await painted();
     result = await send();
   } catch (error) {
     // The result streams never reject; if one ever does, the dialog must still go away.
