@@ -1,3 +1,5 @@
+import { useDeferredValue } from 'react';
+
 /**
  * Runs `work` once the browser has painted what is on the page now: in the callbacks of the frame
  * after that paint, so what `work` draws is painted in that frame. The returned function cancels
@@ -26,4 +28,13 @@ export function painted(limit = 100): Promise<void> {
     const cancel = afterNextPaint(done);
     const timer = setTimeout(done, limit);
   });
+}
+
+/**
+ * The rows to draw: when a screen opens, only the `first` that fill a tall phone's screen, so the
+ * tap that opened it paints soon; the rest follow just after, in the background.
+ */
+export function useRowsToDraw<T>(rows: readonly T[], first: number): readonly T[] {
+  const limit = useDeferredValue(Infinity, first);
+  return rows.length > limit ? rows.slice(0, limit) : rows;
 }

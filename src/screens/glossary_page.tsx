@@ -1,15 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { glossaryEntries } from '../content/glossary';
+import { useRowsToDraw } from '../helper/after_paint';
 import { useT } from '../helper/localization';
 import { buildMarkedTitle, filter, type SearchQuery } from '../helper/search';
-import { Marked, SearchScreen, useRowsToDraw } from '../widgets/search_screen';
+import { FIRST_ROWS, Marked, SearchScreen } from '../widgets/search_screen';
 
 // PSEA terms and their definitions; the search narrows by the shown term only.
 export function GlossaryPage(): ReactNode {
   const t = useT();
   const [searchQuery, setSearchQuery] = useState<SearchQuery>(undefined);
   const shownEntries = filter(glossaryEntries, searchQuery, (entry) => t(entry.term));
-  const drawnEntries = useRowsToDraw(shownEntries);
+  const drawnEntries = useRowsToDraw(shownEntries, FIRST_ROWS);
 
   return (
     <SearchScreen

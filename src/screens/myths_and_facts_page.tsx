@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { allTexts, FACT_LABEL, isMyth, MYTH_LABEL } from '../content/myths_and_facts';
+import { useRowsToDraw } from '../helper/after_paint';
 import { useT } from '../helper/localization';
 import { buildMarkedTitle, filter, type SearchQuery } from '../helper/search';
-import { Marked, SearchScreen, useRowsToDraw } from '../widgets/search_screen';
+import { FIRST_ROWS, Marked, SearchScreen } from '../widgets/search_screen';
 
 // Rows keep their position in the whole list: it says whether a row is a myth or a fact, also
 // while a search narrows the list.
@@ -12,7 +13,7 @@ export function MythsAndFactsPage(): ReactNode {
   const t = useT();
   const [searchQuery, setSearchQuery] = useState<SearchQuery>(undefined);
   const shownTexts = filter(rows, searchQuery, (row) => t(row.text));
-  const drawnTexts = useRowsToDraw(shownTexts);
+  const drawnTexts = useRowsToDraw(shownTexts, FIRST_ROWS);
 
   return (
     <SearchScreen

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../helper/navigator';
 import { renderApp } from '../test/render';
@@ -30,6 +31,25 @@ describe('course map', () => {
       'Final assessment, Locked',
       'Feedback, Locked',
     ]);
+  });
+
+  it('draws the tiles of a screenful in its first frame and the others just after', () => {
+    // What the first commit put on the page, as its frame paints it.
+    const firstCommit: number[] = [];
+    function Count(): null {
+      useLayoutEffect(() => {
+        firstCommit.push(document.querySelectorAll('.card-tile').length);
+      }, []);
+      return null;
+    }
+    renderApp(
+      <>
+        <QuizPage />
+        <Count />
+      </>,
+    );
+    expect(firstCommit).toEqual([5]);
+    expect(tileNames()).toHaveLength(8);
   });
 
   it('shows a passed pre-assessment as done on the still locked final assessment', async () => {

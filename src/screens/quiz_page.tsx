@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useRowsToDraw } from '../helper/after_paint';
 import { lazyScreen } from '../helper/lazy_screen';
 import { translate, useT } from '../helper/localization';
 import { log } from '../helper/log';
@@ -161,9 +162,12 @@ export async function checkCurrentModel(
   }
 }
 
+// A tall phone shows four tiles and the top of a fifth.
+const FIRST_TILES = 5;
+
 /** The tiles as the stored progress draws them. */
-function temp(prefs: Preferences, onReturn: (text: string) => void): ReactNode[] {
-  return courseTiles(readProgress(prefs)).map((tile) => (
+function temp(tiles: readonly TileState[], onReturn: (text: string) => void): ReactNode[] {
+  return tiles.map((tile) => (
     <CardWidget
       key={tile.index}
       title={tileTitle(tile.index)}
@@ -182,6 +186,7 @@ export function QuizPage(): ReactNode {
   // is still opening.
   const [prefs, setPrefs] = useState<Preferences | undefined>(openedPreferences);
   const [, setBuild] = useState(0);
+  const tiles = useRowsToDraw(prefs ? courseTiles(readProgress(prefs)) : [], FIRST_TILES);
 
   useEffect(() => {
     if (prefs) return;
@@ -206,7 +211,7 @@ export function QuizPage(): ReactNode {
       <TitleBar title={t('KAVRA PSEA Training')} />
       <main className="quiz-page-body">
         {prefs ? (
-          <div className="quiz-page-list">{temp(prefs, callback)}</div>
+          <div className="quiz-page-list">{temp(tiles, callback)}</div>
         ) : (
           <p className="quiz-page-loading">Loading...</p>
         )}

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useT } from '../helper/localization';
 import { toSearchText, type MarkedTitle, type SearchQuery } from '../helper/search';
 import { Icon } from './icon';
@@ -44,16 +44,7 @@ export function Marked(props: { title: string; mark: MarkedTitle | undefined }):
 }
 
 // More than a tall phone shows at once.
-const FIRST_ROWS = 12;
-
-/**
- * The rows to draw: when the screen opens, only the first screenful, so the tap that opened it
- * paints soon; the rest follow just after, in the background.
- */
-export function useRowsToDraw<T>(rows: readonly T[]): readonly T[] {
-  const limit = useDeferredValue(Infinity, FIRST_ROWS);
-  return rows.length > limit ? rows.slice(0, limit) : rows;
-}
+export const FIRST_ROWS = 12;
 
 // Said once typing has paused, so a screen reader is not interrupted at every letter.
 const ANNOUNCE_AFTER_MS = 800;
