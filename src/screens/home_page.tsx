@@ -35,13 +35,13 @@ function openDrawer(): void {
 
 function HomeTile({ title }: { title: DestinationLabel }): ReactNode {
   const t = useT();
-  const { pressed, onClick } = usePressedTap(() => openDestination(title));
+  const { onClick } = usePressedTap(() => openDestination(title));
   const destination = homeDestinations[title];
   return (
     <div className="home-cell">
       <button
         type="button"
-        className={pressed ? 'home-tile tile-pressed' : 'home-tile'}
+        className="home-tile"
         // A finger is down some 100 ms before its tap counts: the screen's code sets off then.
         onPointerDown={() => prefetchScreen(destination.screen)}
         onClick={onClick}

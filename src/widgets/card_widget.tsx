@@ -34,7 +34,7 @@ export interface CardWidgetProps {
 
 export function CardWidget(props: CardWidgetProps): ReactNode {
   const t = useT();
-  const { pressed, onClick } = usePressedTap(props.onTap);
+  const { onClick } = usePressedTap(props.onTap);
   // The layers are pictures; the name says the same to a screen reader.
   const name = [props.title, !props.enabled && t('Locked'), props.done && t('Done')]
     .filter(Boolean)
@@ -43,7 +43,7 @@ export function CardWidget(props: CardWidgetProps): ReactNode {
     <div className="card-tile-row">
       <button
         type="button"
-        className={pressed ? 'card-tile tile-pressed' : 'card-tile'}
+        className="card-tile"
         aria-label={name}
         onClick={onClick}
         data-index={props.index}
