@@ -165,9 +165,8 @@ function benchProbe() {
       }
     }
   }).observe({ type: 'element', buffered: true });
-  let timing = false;
-  new MutationObserver((records) => {
-    if (!timing) return;
+  // Watching only while an open is timed, so the other taps carry none of its work.
+  const inserted = new MutationObserver((records) => {
     for (const record of records) {
       record.addedNodes.forEach((node) => {
         const start = node instanceof Element ? node : node.parentElement;
@@ -193,13 +192,13 @@ function benchProbe() {
         }
       });
     }
-  }).observe(document, { childList: true, subtree: true });
+  });
   // Resolves with the time from the last tap to the paint of the content of the first screen
   // newer than `before` that is on top, showing text and no progress indicator: the frame where
   // that holds is found by polling, the paint of its text by Element Timing (a poll alone would
   // read the frame's start, before its paint, or miss text drawn in a frame's own callbacks).
   w.__benchContent = (before: number) => {
-    timing = true;
+    inserted.observe(document, { childList: true, subtree: true });
     return new Promise<Open>((resolve) => {
       const check = () => {
         const top = topLayer();
@@ -217,7 +216,7 @@ function benchProbe() {
             const at = painted.get(id);
             if (at === undefined && frames > 0) requestAnimationFrame(() => paint(frames - 1));
             else {
-              timing = false;
+              inserted.disconnect();
               resolve({ time: (at ?? seen) - tap, painted: at !== undefined });
             }
           };
