@@ -128,12 +128,14 @@ export async function registerApi(
           throw unknownAssessment();
         }
         const inDatabase = storage.dialect === 'postgres';
+        const size = png?.length ?? 0;
         // Counted before the image is written, so uploads racing each other cannot pass the quota together.
-        if (png !== null) quota.reserve(request.ip, png.length);
+        if (png !== null) quota.reserve(request.ip, size);
         let file: string | null = null;
         let result;
         try {
-          if (png !== null && !inDatabase) file = await saveCertificate(storage.dataDir, png);
+          // Of no more use here once written: moved to the writing thread, not copied.
+          if (png !== null && !inDatabase) file = await saveCertificate(storage.dataDir, png, true);
           result = await storage.write(async (trx) => {
             const certificate =
               png !== null && inDatabase ? await insertCertificateImage(trx, png) : file;
@@ -161,7 +163,7 @@ export async function registerApi(
           });
         } catch (error) {
           if (file !== null) await removeCertificate(storage.dataDir, file).catch(() => 0);
-          if (png !== null) quota.release(request.ip, png.length);
+          if (png !== null) quota.release(request.ip, size);
           throw error;
         }
         // Only once the record names the new image is the old one of no use.

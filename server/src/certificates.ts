@@ -1,56 +1,38 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readdir, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { CoalescedSync, syncPath } from './file_sync.js';
+import { removeFile, writeNewFile } from './file_sync.js';
 
 export const CERTIFICATES_DIR = 'certificates';
 
-/** The folders made so far, each with the sync of its entries that uploads at once share. */
-const madeDirs = new Map<string, CoalescedSync>();
+/** The folders made so far. */
+const madeDirs = new Set<string>();
 
 /**
  * Writes the image under DATA_DIR and makes it durable before the record that
- * names it is committed. Returns its path relative to DATA_DIR.
+ * names it is committed. Returns its path relative to DATA_DIR. With `handOver`
+ * the bytes may be moved to the writing thread instead of copied (writeNewFile).
  */
-export async function saveCertificate(dataDir: string, png: Buffer): Promise<string> {
+export async function saveCertificate(
+  dataDir: string,
+  png: Uint8Array,
+  handOver = false,
+): Promise<string> {
   const dir = path.join(dataDir, CERTIFICATES_DIR);
-  let dirSync = madeDirs.get(dir);
-  if (dirSync === undefined) {
+  if (!madeDirs.has(dir)) {
     await mkdir(dir, { recursive: true });
-    dirSync = new CoalescedSync(() => syncPath(dir));
-    madeDirs.set(dir, dirSync);
+    madeDirs.add(dir);
   }
   // Named by date and a random token: no record id or personal data in file names.
   const stamp = new Date().toISOString().slice(0, 10);
   const name = `${stamp}-${randomBytes(12).toString('hex')}.png`;
-  const file = path.join(dir, name);
-  const handle = await open(file, 'wx');
-  try {
-    try {
-      await handle.writeFile(png);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    // Begun after the file's entry was made, so it covers it.
-    await dirSync.sync();
-  } catch (error) {
-    // A part written before the disk filled up would hold on to space nobody can use.
-    await rm(file, { force: true });
-    throw error;
-  }
+  await writeNewFile(path.join(dir, name), png, handOver);
   return `${CERTIFICATES_DIR}/${name}`;
 }
 
 /** Removes a stored image; answers the bytes it freed. */
-export async function removeCertificate(dataDir: string, relativePath: string): Promise<number> {
-  const file = path.join(dataDir, relativePath);
-  const size = await stat(file).then(
-    (s) => s.size,
-    () => 0,
-  );
-  await rm(file, { force: true });
-  return size;
+export function removeCertificate(dataDir: string, relativePath: string): Promise<number> {
+  return removeFile(path.join(dataDir, relativePath));
 }
 
 const FILE_NAME = /^\d{4}-\d{2}-\d{2}-[0-9a-f]{24}\.png$/;

@@ -1,15 +1,57 @@
-import { open } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { WorkerPool } from './worker_pool.js';
 
-// Making writes durable, shared by the database's log and the certificate files.
+// Making writes durable, shared by the database's log and the certificate files. The work runs
+// in a few worker threads (file_worker.ts), each job in one go: on the event loop every open,
+// write, fsync and close is a trip through libuv's thread pool and back, and under load each
+// trip waits for a turn of the busy loop.
+
+export type FileJob =
+  | { op: 'sync'; file: string }
+  | { op: 'write'; file: string; bytes: Uint8Array }
+  | { op: 'remove'; file: string };
+
+export type FileReply =
+  | { done: number }
+  | { error: Pick<NodeJS.ErrnoException, 'message' | 'code' | 'errno' | 'syscall' | 'path'> };
+
+/** Mostly waiting for the disk, so as many as there are cores do no harm. */
+const files = new WorkerPool<FileReply>('./file_worker.js', import.meta.url, {
+  size: Math.max(4, availableParallelism()),
+  stopped: 'A file thread stopped',
+});
+
+async function run(job: FileJob, transfer: ArrayBuffer[] = []): Promise<number> {
+  const reply = await files.run(job, transfer);
+  if ('done' in reply) return reply.done;
+  // The same error as the call would have thrown here, code and all.
+  const { message, ...details } = reply.error;
+  throw Object.assign(new Error(message), details);
+}
 
 /** Makes what was written to a file, or a directory's entries, durable. */
 export async function syncPath(file: string): Promise<void> {
-  const handle = await open(file, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
+  await run({ op: 'sync', file });
+}
+
+/**
+ * Creates `file` (never over an existing one) with these bytes and makes it and its entry in
+ * the folder durable; on failure nothing of it is left. The bytes are copied to the thread,
+ * unless `handOver`: then bytes that own their buffer move there without a copy and are
+ * unusable here afterwards.
+ */
+export async function writeNewFile(
+  file: string,
+  bytes: Uint8Array,
+  handOver = false,
+): Promise<void> {
+  const moved = handOver && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  await run({ op: 'write', file, bytes }, moved ? [bytes.buffer as ArrayBuffer] : []);
+}
+
+/** Removes a file; answers the bytes it freed (0 when there was none). */
+export function removeFile(file: string): Promise<number> {
+  return run({ op: 'remove', file });
 }
 
 /**
