@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { type Kysely, sql } from 'kysely';
+import { randomHex } from './ids.js';
 import type { Database } from './storage/schema.js';
 import type { Storage } from './storage/storage.js';
 
@@ -17,7 +17,7 @@ export const isInDatabase = (name: string): boolean => name.startsWith(PREFIX);
 export async function insertCertificateImage(db: Kysely<Database>, png: Buffer): Promise<string> {
   // Named by date and a random token, like the files: nothing personal in a name.
   const now = new Date().toISOString();
-  const name = `${PREFIX}${now.slice(0, 10)}-${randomBytes(12).toString('hex')}.png`;
+  const name = `${PREFIX}${now.slice(0, 10)}-${randomHex(12)}.png`;
   await db.insertInto('certificate_images').values({ name, png, created_at: now }).execute();
   return name;
 }

@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { removeFile, writeNewFile } from './file_sync.js';
+import { randomHex } from './ids.js';
 
 export const CERTIFICATES_DIR = 'certificates';
 
@@ -25,7 +25,7 @@ export async function saveCertificate(
   }
   // Named by date and a random token: no record id or personal data in file names.
   const stamp = new Date().toISOString().slice(0, 10);
-  const name = `${stamp}-${randomBytes(12).toString('hex')}.png`;
+  const name = `${stamp}-${randomHex(12)}.png`;
   await writeNewFile(path.join(dir, name), png, handOver);
   return `${CERTIFICATES_DIR}/${name}`;
 }

@@ -119,14 +119,19 @@ export function codingProblem(headers: IncomingHttpHeaders): HttpError | null {
   return null;
 }
 
+/** True unless the content type names a character set other than UTF-8. */
+export function utf8Charset(contentType: string | undefined): boolean {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(contentType ?? '')?.[1];
+  return charset === undefined || /^utf-?8$/i.test(charset);
+}
+
 /**
  * Reads a JSON body: UTF-8 only (the charset parameter may say so or be
  * absent), every byte valid UTF-8 and no lone surrogate in any text, so
  * nothing is ever stored other than as it was sent.
  */
 export function parseJsonBody(contentType: string | undefined, body: Buffer): unknown {
-  const charset = /;\s*charset\s*=\s*"?([^";\s]*)"?/i.exec(contentType ?? '')?.[1];
-  if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
+  if (!utf8Charset(contentType)) {
     throw new HttpError(415, 'The body must be UTF-8 (charset=utf-8)');
   }
   if (body.length === 0) throw new HttpError(400, 'The body is empty; a JSON object is expected');
