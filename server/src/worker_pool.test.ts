@@ -35,6 +35,13 @@ describe('worker pool', () => {
     ]);
   });
 
+  it('refuses a job that cannot be sent, and answers the next with its own reply', async () => {
+    pool = new WorkerPool(WORKER, import.meta.url, { size: 1, depth: 2 });
+    const first = pool.run({ value: 'first', ms: 20 });
+    await expect(pool.run({ value: () => 'not copied' })).rejects.toThrow();
+    expect(await Promise.all([first, pool.run({ value: 'next' })])).toEqual(['first', 'next']);
+  });
+
   it('refuses jobs once closed, including those still queued', async () => {
     pool = new WorkerPool(WORKER, import.meta.url, { size: 1, closed: 'closed' });
     const settled = Promise.allSettled([pool.run({ value: 1, ms: 50 }), pool.run({ value: 2 })]);

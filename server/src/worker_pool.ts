@@ -64,11 +64,17 @@ export class WorkerPool<Out> {
       const worker = this.leastBusy();
       if (worker === undefined) return;
       const job = this.queue.shift()!;
+      try {
+        worker.postMessage(job.message, job.transfer);
+      } catch (error) {
+        // Never sent (a value that cannot be copied, say): the thread owes it no answer.
+        job.reject(error);
+        continue;
+      }
       const jobs = this.handed.get(worker)!;
       jobs.push(job);
       // A job under way keeps the process alive, as a call of its own would; an idle thread not.
       if (jobs.length === 1) worker.ref();
-      worker.postMessage(job.message, job.transfer);
     }
   }
 
