@@ -8,6 +8,7 @@ const image = samplePng(40, 30).toString('base64');
 const appBody = (text = image) =>
   `{"assessment_result_id":123,"after_assessment_score":14,"certificate_image":"${text}"}`;
 const JSON_TYPE = 'application/json; charset=utf-8';
+const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
 
 describe('certificate body', () => {
   it.each([
@@ -39,6 +40,7 @@ describe('certificate body', () => {
     ],
     ['the key deeper down', `{"x":{"certificate_image":"${image}"}}`, false],
     ['an array', `[{"certificate_image":"${image}"}]`, false],
+    ['brackets nested too deeply beside it', appBody().replace('{', `{"x":${deep(40)},`), false],
     ['the name as a value first', `{"x":"certificate_image",${appBody().slice(1)}`, false],
     ['a null image', appBody().replace(`"${image}"`, 'null'), false],
     ['a number image', appBody().replace(`"${image}"`, '12'), false],

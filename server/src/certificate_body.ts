@@ -1,7 +1,7 @@
 import { isAscii } from 'node:buffer';
 import { HttpError } from './errors.js';
 import { pngProblem } from './png.js';
-import { parseJsonBody, utf8Charset } from './wire.js';
+import { checkParsedBody, parseJsonBody, utf8Charset } from './wire.js';
 
 // The body of a certificate update is a megabyte or so of JSON, nearly all of it the image in
 // Base64. Reading it (text, JSON, Base64, the PNG check) runs in worker threads
@@ -65,7 +65,7 @@ const STAND_IN_JSON = Buffer.from(JSON.stringify(STAND_IN));
  * own, and no text of the body can equal the stand-in, which needs an escape. Undefined, and
  * readWhole decides, for any other body, when the stand-in is not what the parsed body's
  * "certificate_image" holds (a second key of that name, the key inside an object deeper down),
- * and when the image is refused.
+ * when the rest is nested too deeply, and when the image is refused.
  */
 export function readImageApart(
   contentType: string | undefined,
@@ -92,12 +92,17 @@ export function readImageApart(
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const body = value as Record<string, unknown>;
   if (body.certificate_image !== STAND_IN) return undefined;
+  body.certificate_image = '';
+  // As the whole reading checks it (nesting, above all), now that the stand-in is gone.
+  try {
+    checkParsedBody(body);
+  } catch {
+    return undefined;
+  }
   // An image taken is Base64 through and through, so as it stands it was valid JSON text; for
   // one refused (a line break inside, say) the whole reading gives the answer.
   const certificate = checked(bytes.toString('latin1', at + 1, end));
   if ('refusal' in certificate) return undefined;
-  // Plain ASCII without escapes: every text in it is well-formed Unicode.
-  body.certificate_image = '';
   return { value, certificate };
 }
 

@@ -146,10 +146,15 @@ export function parseJsonBody(contentType: string | undefined, body: Buffer): un
   } catch {
     throw new HttpError(400, 'The body is not valid JSON');
   }
+  checkParsedBody(value);
+  return value;
+}
+
+/** What a parsed body must also be: no lone surrogate in any text, and not nested too deeply. */
+export function checkParsedBody(value: unknown): void {
   if (!wellFormed(value)) {
     throw new HttpError(400, 'The body holds text that is not valid Unicode');
   }
-  return value;
 }
 
 // No record of the app nests; a bound on depth, walked without recursion, keeps a body of
