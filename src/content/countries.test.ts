@@ -29,6 +29,11 @@ describe('country list', () => {
     if (names.length <= 1) expect(searchCountries(query).map((c) => c.name)).toEqual(names);
   });
 
+  it('is in the order an English collator puts the names', () => {
+    const names = COUNTRIES.map((c) => c.name);
+    expect(names).toEqual([...names].sort(new Intl.Collator('en').compare));
+  });
+
   it('shows the whole list for an empty search', () => {
     expect(searchCountries('  ')).toHaveLength(COUNTRIES.length);
   });

@@ -36,10 +36,15 @@ export function flagUrl(country: Country): string | undefined {
 }
 
 const threeLetter = alpha3 as Record<string, string>;
-// One collator for the whole sort: localeCompare builds one per call, which on a cheap phone
-// made loading the registration screen's code a long task.
-const byEnglishName = new Intl.Collator('en');
 
+/** Lower case without accents, so "turkiye" finds "Türkiye" and "cote" finds "Côte d'Ivoire". */
+function fold(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('en');
+}
+
+// In alphabetical order, as an English collator puts them (a test holds the two equal), sorted
+// by the folded names: creating the collator was most of the 60-130 ms that loading the
+// registration screen's code took on a cheap phone, a task that holds back a tap made meanwhile.
 export const COUNTRIES: readonly Country[] = Object.entries(countryData)
   .map(([isoCode, data]): Country => {
     const original = data.name;
@@ -56,15 +61,12 @@ export const COUNTRIES: readonly Country[] = Object.entries(countryData)
       aliases,
     };
   })
-  .sort((a, b) => byEnglishName.compare(a.name, b.name));
+  .map((country) => ({ country, key: fold(country.name) }))
+  .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+  .map(({ country }) => country);
 
 /** The entry whose dialling code is "90". */
 export const DEFAULT_COUNTRY: Country = COUNTRIES.find((c) => c.phoneCode === '90')!;
-
-/** Lower case without accents, so "turkiye" finds "Türkiye" and "cote" finds "Côte d'Ivoire". */
-function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('en');
-}
 
 /**
  * The rows the picker shows for a search text: names (and aliases) containing it, or, for a
