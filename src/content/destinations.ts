@@ -10,7 +10,10 @@ import { homeTiles, type TileLabel } from './home_tiles';
 // stays small, and this table can sit below screens/ for the drawer to read.
 
 // In the order their chunks are fetched ahead while the app is idle.
-const QuizScreen = lazyScreen(() => import('../screens/quiz_page').then((m) => m.QuizPage));
+// The likeliest first tap: drawn once, hidden, when its chunk is there, so it opens warm.
+const QuizScreen = lazyScreen(() => import('../screens/quiz_page').then((m) => m.QuizPage), {
+  drawAhead: true,
+});
 const GlossaryScreen = lazyScreen(() =>
   import('../screens/glossary_page').then((m) => m.GlossaryPage),
 );

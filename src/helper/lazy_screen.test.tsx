@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   lazyScreen,
@@ -149,6 +149,66 @@ describe('lazy screens', () => {
     await runIdle();
     expect(module1.load).toHaveBeenCalledOnce();
     expect(faqs.load).not.toHaveBeenCalled();
+  });
+
+  it('draws a screen that asks for it once, hidden and without its effects, when its chunk is fetched ahead', async () => {
+    const nav = setup();
+    const effect = vi.fn();
+    const focusable = document.createElement('button');
+    document.body.append(focusable);
+    focusable.focus();
+    function Map(): ReactNode {
+      useEffect(effect, []);
+      useLayoutEffect(() => effect('layout'), []);
+      return <button type="button">course map</button>;
+    }
+    let arrive!: () => void;
+    const Lazy = lazyScreen(() => new Promise<() => ReactNode>((r) => (arrive = () => r(Map))), {
+      drawAhead: true,
+    });
+    const faqs = chunk('faqs');
+    const Faqs = lazyScreen(faqs.load);
+    // Where the copy goes: a document of its own, watched for what is put in it.
+    const places: { texts: string[] }[] = [];
+    const create = document.implementation.createHTMLDocument.bind(document.implementation);
+    vi.spyOn(document.implementation, 'createHTMLDocument').mockImplementation((title) => {
+      const made = create(title);
+      const place = { texts: [] as string[] };
+      places.push(place);
+      new MutationObserver(() => place.texts.push(made.body.textContent ?? '')).observe(made.body, {
+        childList: true,
+        subtree: true,
+      });
+      return made;
+    });
+    const onPage: string[] = [];
+    const watch = new MutationObserver(() => onPage.push(document.body.textContent ?? ''));
+    watch.observe(document.body, { childList: true, subtree: true });
+    startPrefetching();
+    await runIdle();
+    await act(async () => arrive());
+    watch.disconnect();
+
+    // Drawn in its own document and dropped from it; never on the page, no effect, focus kept.
+    expect(places).toHaveLength(1);
+    expect(places[0]!.texts).toEqual(['course map', '']);
+    expect(onPage.filter((text) => text.includes('course map'))).toEqual([]);
+    expect(effect).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(focusable);
+    expect(nav.depth).toBe(0);
+    await runIdle();
+    expect(faqs.load).toHaveBeenCalledOnce();
+
+    // Opened for real, it runs its effects as any screen; a screen not asking is never drawn ahead.
+    act(() => void nav.push(<Lazy />));
+    expect(effect).toHaveBeenCalledTimes(2);
+    act(() => void nav.pop());
+    await act(async () => faqs.arrive());
+    await runIdle();
+    expect(places).toHaveLength(1);
+    act(() => void nav.push(<Faqs />));
+    expect(shown('faqs')).toBe(true);
+    focusable.remove();
   });
 
   it('opens a fetched screen in the same render, with one fetch in all', async () => {

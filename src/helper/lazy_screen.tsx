@@ -1,4 +1,16 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import {
+  Activity,
+  Component,
+  createElement,
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { afterStart, whenIdle } from './after_start';
 import { translate } from './localization';
@@ -95,6 +107,61 @@ export function startPrefetching(): void {
   });
 }
 
+// Screens drawn once, hidden, as soon as their chunk has been fetched ahead: the first tap that
+// opens one then runs code the browser has compiled and warmed, not code it meets for the first
+// time (some 40 ms of the course map's first frame at 4x CPU). One at a time, each dropped once
+// drawn.
+const toDraw: ComponentType[] = [];
+const drawListeners = new Set<() => void>();
+const subscribeToDraw = (listener: () => void) => {
+  drawListeners.add(listener);
+  return () => drawListeners.delete(listener);
+};
+const drawingNow = () => toDraw[0];
+function drawn(screen: ComponentType): void {
+  if (toDraw[0] !== screen) return;
+  toDraw.shift();
+  drawListeners.forEach((listener) => listener());
+}
+function drawHidden(screen: ComponentType): void {
+  toDraw.push(screen);
+  if (toDraw.length === 1) drawListeners.forEach((listener) => listener());
+}
+
+/**
+ * Draws the screens fetched ahead that ask for it, one at a time, inside a hidden Activity: React
+ * renders them at its lowest priority, in slices, and runs none of their effects (nothing is
+ * focused, subscribed, stored or announced). The copy goes into a document of its own that is
+ * never shown, where pictures are not fetched and nothing reaches the page or a screen reader,
+ * and it is dropped as soon as it has been put there.
+ */
+export function DrawnAhead(): ReactNode {
+  const screen = useSyncExternalStore(subscribeToDraw, drawingNow, () => undefined);
+  // The same element and place while the copy is up: a redraw of the host (each push and pop)
+  // leaves the hidden copy alone instead of drawing it again in the background.
+  const copy = useMemo(
+    () =>
+      screen && {
+        element: createElement(screen),
+        place: document.implementation.createHTMLDocument('').body,
+      },
+    [screen],
+  );
+  useEffect(() => {
+    if (!screen || !copy) return;
+    // The hidden copy is committed after this render, when React is idle.
+    const inserted = new MutationObserver(() => {
+      inserted.disconnect();
+      drawn(screen);
+    });
+    if (copy.place.firstChild) drawn(screen);
+    else inserted.observe(copy.place, { childList: true });
+    return () => inserted.disconnect();
+  }, [screen, copy]);
+  if (!copy) return null;
+  return createPortal(<Activity mode="hidden">{copy.element}</Activity>, copy.place);
+}
+
 /** Test support: forget what was scheduled, as a new process would. */
 export function resetPrefetchingForTest(): void {
   waiting.length = 0;
@@ -102,10 +169,20 @@ export function resetPrefetchingForTest(): void {
   requested = false;
   started = false;
   draining = false;
+  toDraw.length = 0;
+}
+
+export interface LazyScreenOptions {
+  /**
+   * Once its chunk has been fetched ahead, the screen is drawn once, hidden, so its first open
+   * runs warm code. For the likeliest first tap, a screen drawn without props.
+   */
+  drawAhead?: boolean;
 }
 
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  options: Record<string, never> extends P ? LazyScreenOptions : Record<string, never> = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -123,7 +200,13 @@ export function lazyScreen<P extends object>(
     loading = undefined;
     Lazy = makeLazy();
   };
-  const prefetch = () => fetchScreen().catch(forgetFailure);
+  const prefetch = () => {
+    // Fetched ahead, not by an open that has already drawn it.
+    const ahead = loading === undefined;
+    return fetchScreen().then(() => {
+      if (ahead && options.drawAhead) drawHidden(LazyScreen as ComponentType);
+    }, forgetFailure);
+  };
   waiting.splice(front++, 0, prefetch);
   drain();
   function LazyScreen(props: P): ReactNode {

@@ -11,6 +11,7 @@ import {
 import { ProgressIndicator } from '../widgets/progress_indicator';
 import { SnackBarHost } from '../widgets/snack_bar';
 import { afterNextPaint } from './after_paint';
+import { DrawnAhead } from './lazy_screen';
 import { translate } from './localization';
 import { appNavigator, type Navigator, type Route } from './navigator';
 
@@ -156,6 +157,7 @@ export function NavigatorHost(props: { home: ReactNode; nav?: Navigator }): Reac
         </div>
       )}
       <SnackBarHost />
+      <DrawnAhead />
     </>
   );
 }
