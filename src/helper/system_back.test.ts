@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextPaint } from '../test/render';
 import { Navigator } from './navigator';
 import { installSystemBack } from './system_back';
 
@@ -35,6 +36,9 @@ describe('the browser back button', () => {
     const nav = setup();
     const page = nav.push('page');
     nav.showDialog('dialog');
+    // The entry goes in once the screen has been painted, not in the frame that draws it.
+    expect(guarded()).toBe(false);
+    await nextPaint();
     expect(guarded()).toBe(true);
 
     await pressBack();
@@ -49,16 +53,26 @@ describe('the browser back button', () => {
   it('leaves a route that refuses back open, and catches the next press too', async () => {
     const nav = setup();
     nav.showDialog('waiting', { refuseBack: true });
+    await nextPaint();
     await pressBack();
     expect([nav.depth, guarded()]).toEqual([1, true]);
     await pressBack();
     expect(nav.depth).toBe(1);
   });
 
+  it('adds no entry for a screen closed before it was painted', async () => {
+    const nav = setup();
+    nav.push('page');
+    nav.pop();
+    await nextPaint();
+    expect(history.state).toBeNull();
+  });
+
   it('takes its entry back when the screen closes its routes, and that step closes nothing', async () => {
     const nav = setup();
     nav.push('page');
     nav.showDialog('dialog');
+    await nextPaint();
     const back = vi.spyOn(nav, 'back');
     const returned = new Promise((resolve) =>
       window.addEventListener('popstate', resolve, { once: true }),
@@ -70,6 +84,7 @@ describe('the browser back button', () => {
     // The next screen is guarded again, and at the home screen the navigator has nothing to
     // close: it never pops the home screen.
     nav.push('next');
+    await nextPaint();
     await pressBack();
     expect([nav.depth, guarded(), nav.back()]).toEqual([0, false, false]);
   });

@@ -1,3 +1,4 @@
+import { painted } from './after_paint';
 import type { Navigator } from './navigator';
 
 /**
@@ -18,10 +19,24 @@ export function installSystemBack(nav: Navigator, native: boolean): () => void {
 
   let guarded = false;
   let ignoreNext = false;
-  const sync = () => {
+  let guarding = false;
+  let installed = true;
+  const guard = () => {
+    guarding = false;
+    if (!installed || nav.depth === 0 || guarded) return;
+    history.pushState({ kavra: 'back-guard' }, '');
+    guarded = true;
+  };
+  const sync = (now: boolean) => {
     if (nav.depth > 0 && !guarded) {
-      history.pushState({ kavra: 'back-guard' }, '');
-      guarded = true;
+      // A screen opened from the home screen: once it has been painted, as pushing the entry in
+      // the frame that draws it cost that frame 5-10 ms at 4x CPU. After a back press, at once.
+      if (now) {
+        guard();
+      } else if (!guarding) {
+        guarding = true;
+        void painted().then(guard);
+      }
     } else if (nav.depth === 0 && guarded) {
       guarded = false;
       ignoreNext = true;
@@ -32,11 +47,12 @@ export function installSystemBack(nav: Navigator, native: boolean): () => void {
     guarded = false;
     if (ignoreNext) ignoreNext = false;
     else nav.back();
-    sync();
+    sync(true);
   };
   window.addEventListener('popstate', onPopState);
-  const unsubscribe = nav.subscribe(sync);
+  const unsubscribe = nav.subscribe(() => sync(false));
   return () => {
+    installed = false;
     window.removeEventListener('popstate', onPopState);
     unsubscribe();
   };
