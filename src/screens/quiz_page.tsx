@@ -32,8 +32,10 @@ export type CourseScreen =
   | 'feedback';
 
 // In the tiles' order, which is the order their chunks are fetched ahead: a new user's first tap
-// is the pre-assessment's registration form.
-const LoginScreen = lazyScreen(() => import('./login_page').then((m) => m.LoginPage));
+// is the pre-assessment's registration form, drawn once ahead, hidden, so it opens warm.
+const LoginScreen = lazyScreen(() => import('./login_page').then((m) => m.LoginPage), {
+  drawAhead: true,
+});
 const QuestionQuizOneScreen = lazyScreen(() =>
   import('./question_quiz_one_page').then((m) => m.QuestionQuizOnePage),
 );
