@@ -1,22 +1,12 @@
 import { availableParallelism } from 'node:os';
 import type { CertificateBody } from './certificate_body.js';
-import { WorkerPool } from './worker_pool.js';
+import { transferable, WorkerPool } from './worker_pool.js';
 
 /** What a worker is handed: a certificate update's body as it arrived. */
 export interface ReadJob {
   contentType: string | undefined;
   /** Handed over to the worker: unusable here afterwards. */
   body: Uint8Array;
-}
-
-/**
- * Bytes that own all of their buffer, so it can be handed to another thread without a copy
- * (a view of a larger buffer, such as Node's pool, is copied out first).
- */
-export function transferable(bytes: Uint8Array): Uint8Array {
-  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-    ? bytes
-    : new Uint8Array(bytes);
 }
 
 /** A few worker threads that read certificate update bodies (readCertificateBody). */

@@ -1,6 +1,7 @@
 import { parentPort } from 'node:worker_threads';
 import { readCertificateBody } from './certificate_body.js';
-import { type ReadJob, transferable } from './certificate_readers.js';
+import type { ReadJob } from './certificate_readers.js';
+import { transferable } from './worker_pool.js';
 
 // One of the worker threads of CertificateReaders.
 parentPort!.on('message', ({ contentType, body }: ReadJob) => {

@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os';
-import { WorkerPool } from './worker_pool.js';
+import { transferable, WorkerPool } from './worker_pool.js';
 
 // Making writes durable, shared by the database's log and the certificate files. The work runs
 // in a few worker threads (file_worker.ts), each job in one go: on the event loop every open,
@@ -45,8 +45,8 @@ export async function writeNewFile(
   bytes: Uint8Array,
   handOver = false,
 ): Promise<void> {
-  const moved = handOver && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-  await run({ op: 'write', file, bytes }, moved ? [bytes.buffer as ArrayBuffer] : []);
+  const sent = handOver ? transferable(bytes) : bytes;
+  await run({ op: 'write', file, bytes: sent }, handOver ? [sent.buffer as ArrayBuffer] : []);
 }
 
 /** Removes a file; answers the bytes it freed (0 when there was none). */

@@ -1,6 +1,16 @@
 import type { Transferable, Worker } from 'node:worker_threads';
 import { startWorker } from './worker_file.js';
 
+/**
+ * Bytes that own all of their buffer, so it can be handed to another thread without a copy
+ * (a view of a larger buffer, such as Node's pool, is copied out first).
+ */
+export function transferable(bytes: Uint8Array): Uint8Array {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+    ? bytes
+    : new Uint8Array(bytes);
+}
+
 interface Job<Out> {
   message: unknown;
   transfer: Transferable[];
