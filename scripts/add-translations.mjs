@@ -2,7 +2,8 @@
 // Merges translations into public/assets/langs/{en,ar,tr}.json.
 //   node scripts/add-translations.mjs FILE.json   (or - for standard input)
 // FILE holds { "<English key>": { "en": "...", "ar": "...", "tr": "..." }, ... }; "en" may be
-// left out, and then the key itself is the English text. Existing keys are replaced. Writes
+// left out, and then the key itself is the English text. Existing keys are replaced; a key
+// given null is removed from all three (a text whose key has changed). Writes
 // each file whole with a stable layout, so run it rather than editing the files by hand when
 // others may be editing them too (it takes a lock).
 import { readFileSync, writeFileSync, openSync, closeSync, unlinkSync, existsSync } from 'node:fs';
@@ -34,6 +35,10 @@ try {
     const file = join(root, 'public/assets/langs', `${lang}.json`);
     const table = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
     for (const [key, texts] of Object.entries(entries)) {
+      if (texts === null) {
+        delete table[key];
+        continue;
+      }
       const text = texts[lang] ?? (lang === 'en' ? key : undefined);
       if (typeof text !== 'string' || text === '') {
         throw new Error(`${JSON.stringify(key)} has no ${lang} text`);

@@ -1,5 +1,7 @@
 // What a release build refuses: settings that still hold the repository's example values, or
 // values that cannot work on a phone. Each problem names its setting, so one run lists them all.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const VIDEO_SETTINGS = [
   'VITE_VIDEO_MODULE1',
@@ -19,6 +21,15 @@ const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const FICTION_NUMBER = /^\+447700900\d{3}$/;
 // The repository's stand-in for the organisation named in the registration disclaimer.
 const EXAMPLE_DATA_CONTROLLER = 'Example Humanitarian Association';
+// The name the how-to-complain message was written with; every deployment sends it as its own.
+const EXAMPLE_COMPLAINTS_ORGANISATION =
+  'Vovuvi Zozeziv Azivi Dezuv Uvazez Ododuzod Eridavediza Doda Vezuro';
+
+// The resources screen's items on the organisation's document-sharing host, by setting: a row
+// has an address only when both the host and its share path are set.
+const SHARED_RESOURCE_SETTINGS = Object.values(
+  JSON.parse(readFileSync(join(import.meta.dirname, '..', 'src', 'shared_resources.json'), 'utf8')),
+);
 
 function parseUrl(value) {
   try {
@@ -64,6 +75,29 @@ function complaintsProblems(compact, display) {
   return problems;
 }
 
+function exampleNameProblem(name, value, example) {
+  const text = value?.trim();
+  if (!text) return `${name}: not set (the repository holds an example)`;
+  return text === example ? `${name}: the repository's example` : undefined;
+}
+
+function resourceProblems(env) {
+  const problems = [];
+  const host = env.VITE_DOCUMENT_HOST;
+  if (!host) {
+    problems.push('VITE_DOCUMENT_HOST: not set (no resource row on it has an address)');
+  } else if (parseUrl(host)?.protocol !== 'https:') {
+    problems.push('VITE_DOCUMENT_HOST: not an https: address');
+  }
+  for (const name of SHARED_RESOURCE_SETTINGS) {
+    const path = env[name];
+    if (!path) problems.push(`${name}: not set (its resource row has no address)`);
+    // Joined to the host as it stands: without its slash the path would run into the host name.
+    else if (!path.startsWith('/')) problems.push(`${name}: not a path starting with "/"`);
+  }
+  return problems;
+}
+
 /**
  * Every problem of the release settings in `env` (the build's VITE_* variables), as
  * "NAME: reason" lines; empty when a release may be built.
@@ -79,17 +113,19 @@ export function releaseProblems(env) {
   problems.push(
     ...complaintsProblems(env.VITE_COMPLAINTS_NUMBER, env.VITE_COMPLAINTS_NUMBER_DISPLAY),
   );
-  const controller = env.VITE_DATA_CONTROLLER_NAME?.trim();
-  if (!controller) {
-    problems.push('VITE_DATA_CONTROLLER_NAME: not set (the repository holds an example)');
-  } else if (controller === EXAMPLE_DATA_CONTROLLER) {
-    problems.push("VITE_DATA_CONTROLLER_NAME: the repository's example");
+  for (const [name, example] of [
+    ['VITE_DATA_CONTROLLER_NAME', EXAMPLE_DATA_CONTROLLER],
+    ['VITE_COMPLAINTS_ORGANISATION', EXAMPLE_COMPLAINTS_ORGANISATION],
+  ]) {
+    const problem = exampleNameProblem(name, env[name], example);
+    if (problem) problems.push(problem);
   }
   for (const name of VIDEO_SETTINGS) {
     const value = env[name];
     if (!value) problems.push(`${name}: not set (the repository holds an example)`);
     else if (!VIDEO_ID.test(value)) problems.push(`${name}: not a YouTube video id`);
   }
+  problems.push(...resourceProblems(env));
   return problems;
 }
 

@@ -1,7 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import sharedResources from '../src/shared_resources.json' with { type: 'json' };
 import { releaseProblems } from './release_check.mjs';
+
+const SHARED = Object.values(sharedResources);
 
 const good = {
   VITE_API_BASE_URL: 'https://reports.kavra-psea.org/api',
@@ -15,6 +18,9 @@ const good = {
   VITE_VIDEO_MODULE3_TR: 'QWERTYuiop0',
   VITE_VIDEO_HOW_TO_USE: 'mnbvcxz1234',
   VITE_VIDEO_HOW_TO_USE_TR: '0987654321a',
+  VITE_COMPLAINTS_ORGANISATION: 'Kavra Humanitarian Network',
+  VITE_DOCUMENT_HOST: 'https://kavra.sharepoint.com',
+  ...Object.fromEntries(SHARED.map((name, i) => [name, `/:b:/s/psea/item${i}`])),
 };
 
 describe('releaseProblems', () => {
@@ -96,6 +102,29 @@ describe('releaseProblems', () => {
       "VITE_DATA_CONTROLLER_NAME: the repository's example",
     ],
     [
+      'the example complaints organisation',
+      {
+        VITE_COMPLAINTS_ORGANISATION:
+          'Vovuvi Zozeziv Azivi Dezuv Uvazez Ododuzod Eridavediza Doda Vezuro',
+      },
+      "VITE_COMPLAINTS_ORGANISATION: the repository's example",
+    ],
+    [
+      'no complaints organisation',
+      { VITE_COMPLAINTS_ORGANISATION: ' ' },
+      'VITE_COMPLAINTS_ORGANISATION: not set (the repository holds an example)',
+    ],
+    [
+      'a document host over http',
+      { VITE_DOCUMENT_HOST: 'http://kavra.sharepoint.com' },
+      'VITE_DOCUMENT_HOST: not an https: address',
+    ],
+    [
+      'a share path that would run into the host name',
+      { VITE_RESOURCE_A4_POSTER_2: ':b:/s/psea/poster' },
+      'VITE_RESOURCE_A4_POSTER_2: not a path starting with "/"',
+    ],
+    [
       'an example video id',
       { VITE_VIDEO_MODULE3: 'EXAMPLE-m3' },
       'VITE_VIDEO_MODULE3: not a YouTube video id',
@@ -109,18 +138,39 @@ describe('releaseProblems', () => {
     expect(releaseProblems({ ...good, ...change })).toEqual([problem]);
   });
 
+  it('refuses every resource row left without an address, naming each missing setting', () => {
+    // The document host alone: every row on it would have none.
+    expect(releaseProblems({ ...good, VITE_DOCUMENT_HOST: undefined })).toEqual([
+      'VITE_DOCUMENT_HOST: not set (no resource row on it has an address)',
+    ]);
+    // Two share paths, each named; the other rows keep theirs.
+    expect(
+      releaseProblems({
+        ...good,
+        VITE_RESOURCE_VIDEO_RUBA: '',
+        VITE_RESOURCE_WHATSAPP_LETTER: undefined,
+      }),
+    ).toEqual([
+      'VITE_RESOURCE_VIDEO_RUBA: not set (its resource row has no address)',
+      'VITE_RESOURCE_WHATSAPP_LETTER: not set (its resource row has no address)',
+    ]);
+  });
+
   it('names every offending setting of the repository defaults at once', () => {
     expect(releaseProblems({}).map((p) => p.split(':')[0])).toEqual([
       'VITE_STORE_LISTING_LINK',
       'VITE_COMPLAINTS_NUMBER',
       'VITE_COMPLAINTS_NUMBER_DISPLAY',
       'VITE_DATA_CONTROLLER_NAME',
+      'VITE_COMPLAINTS_ORGANISATION',
       'VITE_VIDEO_MODULE1',
       'VITE_VIDEO_MODULE1_TR',
       'VITE_VIDEO_MODULE3',
       'VITE_VIDEO_MODULE3_TR',
       'VITE_VIDEO_HOW_TO_USE',
       'VITE_VIDEO_HOW_TO_USE_TR',
+      'VITE_DOCUMENT_HOST',
+      ...SHARED,
     ]);
   });
 });
@@ -137,6 +187,8 @@ describe('npm run build:release', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('A release build needs real settings:');
     expect(run.stderr).toContain('  VITE_COMPLAINTS_NUMBER: not set');
+    expect(run.stderr).toContain('  VITE_COMPLAINTS_ORGANISATION: not set');
+    expect(run.stderr).toContain('  VITE_RESOURCE_VIDEO_MOHAMMED: not set');
     expect(run.stdout).not.toContain('vite');
   });
 });

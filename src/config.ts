@@ -2,6 +2,8 @@
 // overrides from VITE_* variables. Values marked EXAMPLE must be replaced by the deploying
 // organisation: a release build (KAVRA_RELEASE=1) refuses them.
 
+import sharedResources from './shared_resources.json';
+
 const env = import.meta.env;
 
 function setting(name: string, fallback: string): string {
@@ -78,6 +80,16 @@ export const documentLinks = {
     'https://reliefweb.int/report/world/interim-technical-note-protection-sexual-exploitation-and-abuse-psea-during-covid-19',
 } as const;
 
+/**
+ * The organisation on whose behalf the how-to-complain screen's message is sent, put into its
+ * texts in every language. EXAMPLE: the name the message was written with, which every
+ * deployment replaces with its own.
+ */
+export const complaintsOrganisation: string = setting(
+  'VITE_COMPLAINTS_ORGANISATION',
+  'Vovuvi Zozeziv Azivi Dezuv Uvazez Ododuzod Eridavediza Doda Vezuro',
+);
+
 /** The organisation that controls the registration database, named in its disclaimer. EXAMPLE. */
 export const dataControllerName: string = setting(
   'VITE_DATA_CONTROLLER_NAME',
@@ -90,14 +102,19 @@ export const dataControllerName: string = setting(
  * the item's share path (whose first segment says the kind: ":v:" video, ":f:" folder, ":b:"
  * document, ":i:" image). We could confirm no public address for the organisation's items:
  * their paths stay empty until the deploying organisation sets them, and a row without an
- * address shows no link button.
+ * address shows no link button. The items' settings are listed in shared_resources.json, which
+ * the release check reads too: it refuses a build with a row left without an address.
  */
 const documentHost = setting('VITE_DOCUMENT_HOST', '');
 
 function sharedItem(name: string): string {
-  const path = setting(`VITE_RESOURCE_${name}`, '');
+  const path = setting(name, '');
   return documentHost !== '' && path !== '' ? `${documentHost}${path}` : '';
 }
+
+const sharedItemLinks = Object.fromEntries(
+  Object.entries(sharedResources).map(([row, name]) => [row, sharedItem(name)]),
+) as Record<keyof typeof sharedResources, string>;
 
 export const resourceLinks = {
   unicefCourse: setting('VITE_RESOURCE_UNICEF_COURSE', documentLinks.unicefPseaCourse),
@@ -111,29 +128,10 @@ export const resourceLinks = {
     'VITE_RESOURCE_UNHCR_COURSE',
     'https://learning.unhcr.org/course/info.php?id=1212',
   ),
-  videoMohammed: sharedItem('VIDEO_MOHAMMED'),
-  videoAhmad: sharedItem('VIDEO_AHMAD'),
-  videoRuba: sharedItem('VIDEO_RUBA'),
-  incidentForm: sharedItem('INCIDENT_FORM'),
-  a3Poster1: sharedItem('A3_POSTER_1'),
-  a3Poster2: sharedItem('A3_POSTER_2'),
-  a3Poster3: sharedItem('A3_POSTER_3'),
-  a3Poster4: sharedItem('A3_POSTER_4'),
-  a4Poster1: sharedItem('A4_POSTER_1'),
-  a4Poster2: sharedItem('A4_POSTER_2'),
-  a4Poster3: sharedItem('A4_POSTER_3'),
-  a4Poster4: sharedItem('A4_POSTER_4'),
-  videoInteraction: sharedItem('VIDEO_INTERACTION'),
-  videoMarren: sharedItem('VIDEO_MARREN'),
-  fieldChecklist: sharedItem('FIELD_CHECKLIST'),
-  organizationalChecklist: sharedItem('ORGANIZATIONAL_CHECKLIST'),
-  toolsGuidance: sharedItem('TOOLS_GUIDANCE'),
-  codeOfConductEn: sharedItem('CODE_OF_CONDUCT_EN'),
-  codeOfConductTr: sharedItem('CODE_OF_CONDUCT_TR'),
-  codeOfConductAr: sharedItem('CODE_OF_CONDUCT_AR'),
+  ...sharedItemLinks,
   /** The IASC note itself, where the organisation has not shared its own copy. */
-  iascCovidGuidance: sharedItem('IASC_COVID_GUIDANCE') || documentLinks.iascPseaCovidNote,
-  whatsappLetter: sharedItem('WHATSAPP_LETTER'),
+  iascCovidGuidance:
+    sharedItem('VITE_RESOURCE_IASC_COVID_GUIDANCE') || documentLinks.iascPseaCovidNote,
 } as const;
 
 /**

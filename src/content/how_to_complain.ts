@@ -1,7 +1,8 @@
 // The texts of the how-to-complain screen and its two region dialogs (translation keys).
 
+/** Its {organization} is the deployment's own (a setting), the same in every language. */
 export const GENERAL_MESSAGE =
-  'This is a general message sent on behalf of Vovuvi Zozeziv Azivi Dezuv Uvazez Ododuzod Eridavediza Doda Vezuro aiming to provide you with awareness-raising information related to potential misconduct or misbehavior by humanitarian workers and other aid and public service providers.';
+  'This is a general message sent on behalf of {organization} aiming to provide you with awareness-raising information related to potential misconduct or misbehavior by humanitarian workers and other aid and public service providers.';
 export const AID_IS_FREE =
   'We would like to assure you that all aid and assistance is free. Humanitarian actors and aid providers are not allowed to ask for any money or any form of favors in exchange.';
 export const CONFIDENTIAL =

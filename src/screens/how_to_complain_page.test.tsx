@@ -1,8 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { complaintsNumber } from '../config';
-import { NORTH_EAST_MESSAGE, NORTH_WEST_MESSAGE } from '../content/how_to_complain';
+import { complaintsNumber, complaintsOrganisation } from '../config';
+import {
+  GENERAL_MESSAGE,
+  NORTH_EAST_MESSAGE,
+  NORTH_WEST_MESSAGE,
+} from '../content/how_to_complain';
 import { setPlatform, type Platform } from '../helper/platform';
 import { renderApp, translationFiles } from '../test/render';
 import { HowToComplainPage } from './how_to_complain_page';
@@ -20,6 +24,27 @@ describe('HowToComplainPage', () => {
     for (const file of Object.values(translationFiles)) {
       expect(file[complaintsNumber.display]).toBeDefined();
     }
+  });
+
+  it.each(['en', 'ar', 'tr'] as const)(
+    'the message in %s names the organisation once, from its setting',
+    async (locale) => {
+      renderApp(<HowToComplainPage />, { locale });
+      const text = translationFiles[locale][GENERAL_MESSAGE]!;
+      expect(text.split('{organization}')).toHaveLength(2);
+      expect(
+        await screen.findByText(text.replace('{organization}', complaintsOrganisation)),
+      ).toBeInTheDocument();
+    },
+  );
+
+  it('by default the message is the one the screen was written with', async () => {
+    renderApp(<HowToComplainPage />);
+    expect(
+      await screen.findByText(
+        'This is a general message sent on behalf of Vovuvi Zozeziv Azivi Dezuv Uvazez Ododuzod Eridavediza Doda Vezuro aiming to provide you with awareness-raising information related to potential misconduct or misbehavior by humanitarian workers and other aid and public service providers.',
+      ),
+    ).toBeInTheDocument();
   });
 
   it.each([

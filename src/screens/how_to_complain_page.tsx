@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { complaintsNumber } from '../config';
+import { complaintsNumber, complaintsOrganisation } from '../config';
 import {
   AID_IS_FREE,
   CONFIDENTIAL,
@@ -95,7 +95,7 @@ export function HowToComplainPage(): ReactNode {
       <TitleBar title={t('How To Complain')} />
       <main className="complain-scroll">
         <div className="complain-card">
-          <p>{t(GENERAL_MESSAGE)}</p>
+          <p>{t(GENERAL_MESSAGE).replace('{organization}', () => complaintsOrganisation)}</p>
           <p className="complain-gap">{t(AID_IS_FREE)}</p>
           <p className="complain-gap" id={groupLabel}>
             {t('If you reside in:')}
