@@ -6,8 +6,10 @@ import { removeCertificate, saveCertificate } from './certificates.js';
 import { HttpError } from './errors.js';
 import type { CertificateQuota } from './quota.js';
 import type { RateLimiter } from './rate_limit.js';
+import { eraseLearner } from './erasure.js';
 import {
   addAssessment,
+  deleteMyData,
   health,
   register,
   remoteConfig,
@@ -184,6 +186,21 @@ export async function registerApi(
   api.post('/send-feedback', { schema: sendFeedback }, async ({ body }) => {
     const row = await storage.write((trx) => insertFeedback(trx, body));
     return { status: 'success', message: 'Feedback saved', data: row };
+  });
+
+  // Unknown ids and ids that do not belong together get one and the same refusal: a reply
+  // must not tell whether some id exists.
+  api.post('/delete-my-data', { schema: deleteMyData }, async (request, reply) => {
+    const { body } = request;
+    if (body.user_ids.length + body.assessment_result_ids.length === 0) {
+      throw new HttpError(400, 'Give the ids of the records to erase');
+    }
+    const { removed, scrubbed } = await eraseLearner(storage, body);
+    scrubbed.catch((error: unknown) => request.log.error({ err: error }, 'scrub failed'));
+    if (removed === null) {
+      return reply.code(404).send({ status: 'error', message: 'No records match these ids' });
+    }
+    return { status: 'success', message: 'Your records have been erased' };
   });
 }
 

@@ -59,6 +59,8 @@ export interface BuildOptions {
   loginThrottle?: LoginThrottle;
   /** Delays between tries of a failed score notification. */
   mailRetryDelaysMs?: number[];
+  /** Least time between two scrubs of the database after erasures; tests take 0. */
+  scrubGapMs?: number;
 }
 
 export const CONTENT_SECURITY_POLICY = {
@@ -137,7 +139,7 @@ export async function buildApp(
   guards.log = app.log;
   capConnections(app.server, guards);
 
-  const storage = await openStorage(settings);
+  const storage = await openStorage(settings, { scrubGapMs: options.scrubGapMs });
   app.decorate('storage', storage);
   app.addHook('onClose', async () => {
     await storage.close();

@@ -192,3 +192,19 @@ export const remoteConfig = {
 export const health = {
   response: { 200: OUTCOME, '4xx': OUTCOME, '5xx': OUTCOME },
 };
+
+/** Most ids of one kind a phone can have been given; far more than a learner ever gets. */
+export const MAX_OWN_IDS = 50;
+const ownIds = {
+  type: 'array',
+  items: { type: 'integer', minimum: 1, maximum: MAX_ID },
+  maxItems: MAX_OWN_IDS,
+  uniqueItems: true,
+} as const;
+
+/** The learner's own erasure: every id the server gave this phone is its proof. */
+export const deleteMyData = {
+  body: body({ user_ids: ownIds, assessment_result_ids: ownIds }),
+  response: { 200: OUTCOME, '4xx': OUTCOME, '5xx': OUTCOME },
+};
+export type DeleteMyDataBody = FromSchema<typeof deleteMyData.body>;

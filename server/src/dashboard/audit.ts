@@ -13,18 +13,20 @@ export async function audit(
   action: AuditAction,
   detail: string,
 ): Promise<void> {
-  await storage.write((trx) =>
-    trx
-      .insertInto('audit_log')
-      .values({
-        id: randomId(),
-        at: new Date().toISOString(),
-        admin_name: adminName,
-        action,
-        detail,
-      })
-      .execute(),
-  );
+  await storage.write((trx) => auditLine(trx, adminName, action, detail));
+}
+
+/** The same line inside a transaction of the caller's, beside what it records. */
+export async function auditLine(
+  trx: Kysely<Database>,
+  adminName: string | null,
+  action: AuditAction,
+  detail: string,
+): Promise<void> {
+  await trx
+    .insertInto('audit_log')
+    .values({ id: randomId(), at: new Date().toISOString(), admin_name: adminName, action, detail })
+    .execute();
 }
 
 export const AUDIT_PER_PAGE = 50;

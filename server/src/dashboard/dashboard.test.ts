@@ -583,6 +583,58 @@ for (const backend of BACKENDS) {
         expect(await db().selectFrom('users').select('id').execute()).toHaveLength(1);
       });
 
+      it("asks which certificates tied to no one are this person's, and erases only those ticked", async () => {
+        const user = (
+          await write((trx) => insertUser(trx, { ...person, email: `${person.email} ` }))
+        ).id;
+        const unlinked = {
+          user_id: null,
+          assessment_name: null,
+          is_pre_assessment: '0',
+          pre_assessment_score: null,
+        } as const;
+        const files = [
+          await saveCertificate(t.dataDir, samplePng(8, 8)),
+          await saveCertificate(t.dataDir, samplePng(9, 9)),
+        ];
+        const [theirs, someoneElses] = [
+          await write((trx) =>
+            insertAssessmentResult(trx, { ...unlinked, after_assessment_score: 13 }, files[0]),
+          ),
+          await write((trx) =>
+            insertAssessmentResult(trx, { ...unlinked, after_assessment_score: 12 }, files[1]),
+          ),
+        ];
+
+        const review = await admin.post('/admin/erase', {
+          email: 'ayse@EXAMPLE.org',
+          confirm: '1',
+        });
+        expect(review.statusCode).toBe(200);
+        expect(review.body).toContain(`<strong>${person.name}</strong>`);
+        for (const r of [theirs, someoneElses]) {
+          expect(review.body).toContain(`name="certificate_${r.id}"`);
+          expect(review.body).toContain(`src="/admin/certificates/${r.id}/image"`);
+        }
+        expect(await db().selectFrom('users').select('id').execute()).toHaveLength(1);
+
+        const done = await admin.post('/admin/erase', {
+          email: 'ayse@EXAMPLE.org',
+          confirm: '1',
+          reviewed: '1',
+          [`certificate_${theirs.id}`]: '1',
+        });
+        expect(done.body).toContain(
+          'Erased: 1 registration, 1 result, 1 certificate, 0 feedback answers.',
+        );
+        expect(
+          await db().selectFrom('users').select('id').where('id', '=', user).execute(),
+        ).toEqual([]);
+        const left = await db().selectFrom('assessment_results').select('id').execute();
+        expect(left.map((r) => Number(r.id))).toEqual([someoneElses.id]);
+        expect(files.map((f) => existsSync(path.join(t.dataDir, f)))).toEqual([false, true]);
+      });
+
       it('deletes by retention only what is older than the period', async () => {
         const now = Date.parse('2026-12-20T12:00:00.000Z');
         const day = 24 * 60 * 60 * 1000;

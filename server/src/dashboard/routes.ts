@@ -8,7 +8,13 @@ import type { Settings } from '../settings.js';
 import { checkLogin, findAdmin } from './accounts.js';
 import { audit, auditPage } from './audit.js';
 import { chart } from './charts.js';
-import { eraseByEmail, describeRemoved } from './data.js';
+import {
+  describeRemoved,
+  eraseByEmail,
+  MAX_UNLINKED,
+  namesUnder,
+  unlinkedCertificates,
+} from './data.js';
 import { exportCsv, EXPORTS, type ExportKind } from './exports.js';
 import { escapeHtml } from './html.js';
 import { feedback, findCertificates, learning, MAX_MATCHES, overview } from './queries.js';
@@ -529,8 +535,8 @@ export async function registerDashboard(
         400,
       );
     }
-    const removed = await eraseByEmail(storage, email, request.session!.adminName);
-    if (removed.registrations === 0) {
+    const names = await namesUnder(storage.db, email);
+    if (names.length === 0) {
       return dataPage(
         request,
         reply,
@@ -539,6 +545,28 @@ export async function registerDashboard(
         404,
       );
     }
+    // Certificates that no registration ties to anyone are shown with the names given under
+    // this address, so the officer can tick those made for this person before anything goes.
+    if (form.reviewed !== '1') {
+      const unlinked = await unlinkedCertificates(storage.db);
+      if (unlinked.length > 0) {
+        return html(
+          reply,
+          render(request, 'erase_review', 'Data', { email, names, unlinked, max: MAX_UNLINKED }),
+        );
+      }
+    }
+    const confirmed = Object.keys(form).flatMap((key) => {
+      const id = /^certificate_(\d{1,16})$/.exec(key)?.[1];
+      return id !== undefined && form[key] === '1' ? [Number(id)] : [];
+    });
+    const { removed, scrubbed } = await eraseByEmail(
+      storage,
+      email,
+      request.session!.adminName,
+      confirmed,
+    );
+    scrubbed.catch((error: unknown) => request.log.error({ err: error }, 'scrub failed'));
     return dataPage(request, reply, `Erased: ${describeRemoved(removed)}.`);
   });
 

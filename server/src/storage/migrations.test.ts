@@ -1,14 +1,17 @@
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { UNANSWERED_FEEDBACK, WORKER, preResult } from '../test/fixtures.js';
-import { tempDir } from '../test/helpers.js';
+import { BACKENDS, createPostgresDatabase, tempDir } from '../test/helpers.js';
+import { emailKey } from './email_key.js';
 import { migrateTo, migrateToLatest } from './migrations.js';
 import { insertAssessmentResult, insertFeedback, insertUser } from './repository.js';
 import type { Database } from './schema.js';
 
 const BEFORE_APPENDED_ROWS = '2026_12_20_005_user_linked';
+const BEFORE_EMAIL_KEYS = '2026_12_20_006_appended_rows';
 const TABLES = ['users', 'assessment_results', 'feedback'] as const;
 
 describe('SQLite tables whose rows are appended under their own rowid', () => {
@@ -43,14 +46,19 @@ describe('SQLite tables whose rows are appended under their own rowid', () => {
   it('keeps every row and index of a database made before, and undoes cleanly', async () => {
     open();
     await migrateTo(db as Kysely<unknown>, 'sqlite', BEFORE_APPENDED_ROWS);
-    const user = await insertUser(db, WORKER);
+    // As the tables were then, without the e-mail key of a later migration.
+    const user = { id: 77 };
+    await db
+      .insertInto('users')
+      .values({ ...WORKER, ...user, created_at: '' } as never)
+      .execute();
     await insertAssessmentResult(db, preResult(user.id, 7));
     await insertFeedback(db, { ...UNANSWERED_FEEDBACK, user_id: user.id, notes: 'kept' });
     const rows = await contents();
     const before = indexes();
     expect(TABLES.map(apart)).toEqual([0, 0, 0]);
 
-    await migrateToLatest(db as Kysely<unknown>, 'sqlite');
+    await migrateTo(db as Kysely<unknown>, 'sqlite', BEFORE_EMAIL_KEYS);
     expect(await contents()).toEqual(rows);
     expect(indexes()).toEqual(
       [...before, ...TABLES.map((table) => `sqlite_autoindex_${table}_1`)].sort(),
@@ -80,8 +88,70 @@ describe('SQLite tables whose rows are appended under their own rowid', () => {
     await expect(
       db
         .insertInto('users')
-        .values({ ...WORKER, id: null as never, created_at: '' })
+        .values({ ...WORKER, id: null as never, created_at: '', email_key: '' })
         .execute(),
     ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_NOTNULL' });
   });
+});
+
+describe('e-mail keys', () => {
+  it.each([
+    ["a keyboard's trailing space", 'ayse@example.org ', 'ayse@example.org'],
+    ['capitals outside ASCII', 'ŞULE.ÖZ@ÖRNEK.COM.TR', 'şule.öz@örnek.com.tr'],
+    ['Turkish dotted capital I', 'İLKE@EXAMPLE.ORG', 'i̇lke@example.org'],
+    ['Arabic, which has no case', ' سارة@مثال.مصر', 'سارة@مثال.مصر'],
+    ['a decomposed letter', 'Ayşe@example.org', 'ayşe@example.org'],
+    ['a final sigma', 'ΟΔΟΣ@example.gr', 'οδοσ@example.gr'],
+  ])('fold %s', (_case, typed, key) => {
+    expect(emailKey(typed)).toBe(key);
+    expect(emailKey(key)).toBe(key);
+  });
+  it('keep a dotless i apart from a dotted one: two people, two addresses', () => {
+    expect(emailKey('YILDIZ@example.org')).not.toBe(emailKey('yıldız@example.org'));
+  });
+
+  const postgresUrl = inject('postgresUrl');
+  for (const backend of BACKENDS) {
+    it.skipIf(backend === 'postgres' && postgresUrl === null)(
+      `are added to the addresses stored before, trimmed, on ${backend} (and undone)`,
+      async () => {
+        const tmp = tempDir();
+        const db = new Kysely<Database>({
+          dialect:
+            backend === 'sqlite'
+              ? new SqliteDialect({ database: new SQLite(path.join(tmp.dir, 'kavra.sqlite')) })
+              : new PostgresDialect({
+                  pool: new pg.Pool({
+                    connectionString: await createPostgresDatabase(postgresUrl!),
+                  }),
+                }),
+        });
+        try {
+          await migrateTo(db as Kysely<unknown>, backend, BEFORE_EMAIL_KEYS);
+          const stored = ['Ayse@Example.ORG ', ' ŞULE@örnek.tr'];
+          for (const [i, email] of stored.entries()) {
+            await sql`insert into users (id, name, email, gender, age, status, marital_status,
+              user_type, country, created_at) values (${i + 1}, 'n', ${email}, 'female', 30,
+              'idps', 'married', 'community_worker', 'Turkey', '')`.execute(db);
+          }
+          await migrateToLatest(db as Kysely<unknown>, backend);
+          const rows = await db
+            .selectFrom('users')
+            .select(['email', 'email_key'])
+            .orderBy('id')
+            .execute();
+          expect(rows).toEqual([
+            { email: 'Ayse@Example.ORG', email_key: 'ayse@example.org' },
+            { email: 'ŞULE@örnek.tr', email_key: 'şule@örnek.tr' },
+          ]);
+          await migrateTo(db as Kysely<unknown>, backend, BEFORE_EMAIL_KEYS);
+          const undone = await sql<Record<string, unknown>>`select * from users`.execute(db);
+          expect(Object.keys(undone.rows[0]!)).not.toContain('email_key');
+        } finally {
+          await db.destroy();
+          tmp.remove();
+        }
+      },
+    );
+  }
 });

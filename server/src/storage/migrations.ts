@@ -6,6 +6,7 @@ import {
   Migrator,
   sql,
 } from 'kysely';
+import { emailKey } from './email_key.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -162,6 +163,39 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       },
       async down(db: Kysely<unknown>) {
         if (dialect === 'sqlite') await rebuildIds(db, APPENDED_ID, ROWID_ID);
+      },
+    },
+    // E-mail addresses were stored as typed, a keyboard's trailing space included, and compared
+    // with lower(), which leaves every letter outside ASCII as it is: an erasure by the address
+    // missed them. Addresses are trimmed, and each gets the key that erasure compares.
+    '2026_12_31_001_email_keys': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('users')
+          .addColumn('email_key', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        const { rows } = await sql<{ id: number; email: string }>`
+          select id, email from users`.execute(db);
+        for (const { id, email } of rows) {
+          await sql`update users set email = ${email.trim()}, email_key = ${emailKey(email)}
+            where id = ${id}`.execute(db);
+        }
+        await db.schema.createIndex('users_email_key').on('users').column('email_key').execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropIndex('users_email_key').execute();
+        await db.schema.alterTable('users').dropColumn('email_key').execute();
+      },
+    },
+    // Rows deleted before secure_delete was on (erasures, replaced versions of rows) left their
+    // text in free space: one rebuild of the file leaves none. PostgreSQL cannot vacuum inside
+    // a migration's transaction; its autovacuum and the first erasure's scrub do that there.
+    '2026_12_31_002_scrubbed_free_space': {
+      async up(db: Kysely<unknown>) {
+        if (dialect === 'sqlite') await sql`vacuum`.execute(db);
+      },
+      async down() {
+        // Nothing to undo: the file holds the same rows.
       },
     },
   };

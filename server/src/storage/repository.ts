@@ -1,5 +1,6 @@
 import type { CompiledQuery, DialectAdapter, Insertable, Kysely } from 'kysely';
 import { randomId } from '../ids.js';
+import { emailKey } from './email_key.js';
 import type { AddAssessmentBody } from '../schemas.js';
 import type { AssessmentResultsTable, Database, FeedbackTable, UsersTable } from './schema.js';
 
@@ -57,9 +58,15 @@ async function insertWithFreshId<T extends Table>(
 
 export async function insertUser(
   db: Kysely<Database>,
-  body: Omit<UsersTable, 'id' | 'created_at'>,
+  body: Omit<UsersTable, 'id' | 'created_at' | 'email_key'>,
 ): Promise<UsersTable> {
-  const row: UsersTable = { id: 0, ...body, created_at: new Date().toISOString() };
+  const row: UsersTable = {
+    id: 0,
+    ...body,
+    email: body.email.trim(),
+    created_at: new Date().toISOString(),
+    email_key: emailKey(body.email),
+  };
   await insertWithFreshId(db, 'users', row);
   return row;
 }

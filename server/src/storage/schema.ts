@@ -3,7 +3,13 @@ import type { FeedbackBody, RegisterBody } from '../schemas.js';
 /** A row as stored: codes as plain text, since rows outlive the code tables of a release. */
 type Stored<T> = { [K in keyof T]: T[K] extends infer V ? (V extends string ? string : V) : never };
 
-export type UsersTable = Stored<{ id: number } & RegisterBody & { created_at: string }>;
+export type UsersTable = Stored<
+  { id: number } & RegisterBody & {
+      created_at: string;
+      /** emailKey(email): what an erasure by e-mail address compares. */
+      email_key: string;
+    }
+>;
 
 export interface AssessmentResultsTable {
   id: number;

@@ -27,6 +27,12 @@ export interface Storage {
    * committed durably; a job that throws changes nothing.
    */
   write<T>(job: WriteJob<T>): Promise<T>;
+  /**
+   * Leaves no byte of deleted rows in the database's files: after an erasure, deleted text
+   * must not stay readable in free space, old WAL frames or dead row versions. Calls made
+   * while one runs share the next; it settles once a scrub begun after the call is done.
+   */
+  scrub(): Promise<void>;
   ping(): Promise<void>;
   close(): Promise<void>;
 }
@@ -36,7 +42,12 @@ export const SQLITE_FILE = 'kavra.sqlite';
 export interface StorageOptions {
   /** Makes a file's written bytes durable (fsync); tests hold or fail it. */
   syncFile?: (file: string) => Promise<void>;
+  /** Least time from the end of one scrub to the start of the next (PostgreSQL's rewrite locks its tables). */
+  scrubGapMs?: number;
 }
+
+/** PostgreSQL rewrites the tables of people's records in a scrub, so scrubs are spaced. */
+export const SCRUB_GAP_MS = 10_000;
 
 export async function openStorage(
   settings: Settings,
@@ -44,7 +55,12 @@ export async function openStorage(
 ): Promise<Storage> {
   return settings.databaseUrl === undefined
     ? openSqlite(settings.dataDir, options.syncFile ?? syncPath)
-    : openPostgres(settings.databaseUrl, settings.databasePoolSize, settings.dataDir);
+    : openPostgres(
+        settings.databaseUrl,
+        settings.databasePoolSize,
+        settings.dataDir,
+        options.scrubGapMs ?? SCRUB_GAP_MS,
+      );
 }
 
 async function openSqlite(
@@ -58,6 +74,8 @@ async function openSqlite(
   // FULL syncs the WAL in every commit, so the migrations' commits are durable as they are made.
   file.pragma('synchronous = FULL');
   file.pragma('busy_timeout = 5000');
+  // Deleted content is overwritten with zeros, in table and index pages and in freed pages.
+  file.pragma('secure_delete = ON');
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(file) }),
   });
@@ -86,6 +104,9 @@ async function openSqlite(
     db,
     dataDir,
     write: (job) => committer.enqueue(job),
+    // With secure_delete the pages are clean; the WAL's earlier frames still hold the pages as
+    // they were until the WAL is copied over whole and cut to nothing, between two commits.
+    scrub: coalesced(0, () => committer.between(() => truncateWal(file))),
     ping: async () => {
       await sql`select 1`.execute(db);
     },
@@ -95,6 +116,17 @@ async function openSqlite(
       await db.destroy();
     },
   };
+}
+
+/** Copies the whole WAL into the database file and cuts it to nothing. */
+async function truncateWal(file: SQLite.Database): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    // Busy while the checkpoint worker copies at the same moment (the busy timeout covers most).
+    const [result] = file.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+    if (result?.busy === 0) return;
+    if (attempt === 20) throw new Error('The WAL could not be emptied after an erasure');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /**
@@ -120,7 +152,19 @@ function withStatementCache(file: SQLite.Database, size = 256): SqliteDatabase {
   };
 }
 
-async function openPostgres(url: string, poolSize: number, dataDir: string): Promise<Storage> {
+/**
+ * The tables that hold people's records, rewritten by a PostgreSQL scrub: VACUUM alone leaves
+ * the bytes of dead rows in its pages and indexes. Certificate images are only vacuumed (a
+ * PNG's name is not text in its bytes, and that table can be large).
+ */
+export const PEOPLE_TABLES = ['users', 'assessment_results', 'feedback'] as const;
+
+async function openPostgres(
+  url: string,
+  poolSize: number,
+  dataDir: string,
+  scrubGapMs: number,
+): Promise<Storage> {
   mkdirSync(dataDir, { recursive: true });
   const pool = new pg.Pool({
     connectionString: url,
@@ -148,10 +192,46 @@ async function openPostgres(url: string, poolSize: number, dataDir: string): Pro
     dataDir,
     // PostgreSQL groups concurrent commits by itself; each job gets its own transaction.
     write: (job) => db.transaction().execute(job),
+    scrub: coalesced(scrubGapMs, async () => {
+      await sql`vacuum full ${sql.join(PEOPLE_TABLES.map((t) => sql.table(t)))}`.execute(db);
+      await sql`vacuum certificate_images`.execute(db);
+    }),
     ping: async () => {
       await sql`select 1`.execute(db);
     },
     close: () => db.destroy(),
+  };
+}
+
+/**
+ * One run of `work` at a time: calls made while it runs share one more run after it, at least
+ * `gapMs` after its end. Each call settles once a run begun after it has ended.
+ */
+function coalesced(gapMs: number, work: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  let next: Promise<void> | null = null;
+  let lastEnd = -Infinity;
+  const run = (): Promise<void> => {
+    const wait = Math.max(0, lastEnd + gapMs - performance.now());
+    const started = new Promise((resolve) => setTimeout(resolve, wait)).then(work);
+    running = started.finally(() => {
+      lastEnd = performance.now();
+      running = null;
+    });
+    return running;
+  };
+  return () => {
+    if (running === null) return run();
+    next ??= running
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        next = null;
+        return run();
+      });
+    return next;
   };
 }
 
@@ -197,6 +277,16 @@ class GroupCommitter {
         });
       }
     });
+  }
+
+  /** Runs `work` outside any transaction, once the commits before it are done. */
+  between<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.running.then(work);
+    this.running = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    return done;
   }
 
   async drain(): Promise<void> {
