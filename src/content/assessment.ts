@@ -115,7 +115,7 @@ export const assessmentQuestions: readonly QuizObj[] = [
     'You are a head of office. An NGO reports to you that one of your staff members is engaged in a sexual relationship with a 12-year-old boy. What is the best way to handle the allegation reported to you by the NGO?',
     [
       'A. You will report the allegation immediately in accordance with internal reporting procedure.',
-      'B. You are concerned about the impact on the staff member and the office, so you decide to interview the complainant and your colleague before deciding what to do.',
+      'B. You are concerned about the impact on the staff member and the office, so you decide to interview the complainant and your colleague.',
       'C. You are confident that you can manage the situation yourself. You speak to the staff member privately and warn him.',
     ],
     Options.one,

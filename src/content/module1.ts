@@ -17,7 +17,7 @@ export const QUESTION = {
     'iv. All above.',
   ],
   explanation:
-    'IV. Organizations’ Accountability is a strong indicator to the community that their input is respected and meaningful which promotes the trust and credibility of these organizations amongst affected communities. Communities expect to be treated with dignity, to have safe ways to complain, and to be protected from harm. All three are part of being accountable.',
+    'IV. Organizations’ Accountability is a strong indicator to the community that their input is respected and meaningful which promotes the trust and credibility of these organizations amongst affected communities.',
 } as const;
 
 export const IASC_PANEL_BODY =

@@ -116,8 +116,7 @@ const slides: readonly SlideEntry[] = [
       ],
       answer: Options.four,
       image: 'm03img01.webp',
-      explanation:
-        'D) All above. Sexual exploitation and abuse can harm a survivor’s body for a long time. A survivor should get medical care as soon as possible, whether or not the abuse has been proven.',
+      explanation: ALL_ABOVE,
       isInfo: false,
     },
   },
@@ -160,8 +159,7 @@ const slides: readonly SlideEntry[] = [
       ],
       answer: Options.four,
       image: 'm03img04.webp',
-      explanation:
-        'D) All above. A humanitarian worker who commits sexual exploitation and abuse can lose his job and his income, can be taken to court, and puts his own health and safety at risk.',
+      explanation: ALL_ABOVE,
       isInfo: false,
     },
   },
@@ -173,8 +171,7 @@ const slides: readonly SlideEntry[] = [
       options: ['A) Loss of funding.', 'B) Security risk.', 'C) Loss of staff.', ALL_ABOVE],
       answer: Options.four,
       image: 'm03img05.webp',
-      explanation:
-        'D) All above. When its staff commit sexual exploitation and abuse, an organization loses the trust of the community and of its donors. Its funding, the safety of its staff and its ability to help people are all at risk.',
+      explanation: ALL_ABOVE,
       isInfo: false,
     },
   },
@@ -191,8 +188,7 @@ const slides: readonly SlideEntry[] = [
       ],
       answer: Options.four,
       image: 'm03img06.webp',
-      explanation:
-        'D) All above. The whole community suffers: people stop trusting those who came to help them, families and support structures break down, and fewer resources are left for those in need.',
+      explanation: ALL_ABOVE,
       isInfo: false,
     },
   },
