@@ -7,6 +7,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { filesUnder, prepareProject, root } from './android.mjs';
+import { capacitor } from './capacitor.mjs';
 import { releaseProblems, releaseRefusal } from './release_check.mjs';
 
 const WEB_DIR = 'dist-android';
@@ -56,7 +57,7 @@ run(
 );
 // A copy from an earlier sync could hold files this build no longer has.
 rmSync(join(root, SYNCED), { recursive: true, force: true });
-run(process.execPath, [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android']);
+if (capacitor(['sync', 'android']) !== 0) fail('cap sync android failed');
 
 // The synced project must hold exactly the app just built (Capacitor adds its two Cordova
 // files), and every native plugin the app depends on.

@@ -57,6 +57,58 @@ describe('the committed Android project', () => {
     expect(launcherFiles).toEqual(artwork);
   });
 
+  it('targets API 36 from Android 7.0 (24), with the SDK levels the app module reads', () => {
+    const levels = Object.fromEntries(
+      [...read('android/variables.gradle').matchAll(/^\s*(\w+SdkVersion) = (\d+)$/gm)].map(
+        ([, name, level]) => [name, Number(level)],
+      ),
+    );
+    expect(levels).toEqual({ minSdkVersion: 24, compileSdkVersion: 36, targetSdkVersion: 36 });
+    const gradle = read(GRADLE);
+    expect(gradle).toMatch(/^\s*compileSdk = rootProject\.ext\.compileSdkVersion$/m);
+    expect(gradle).toMatch(/^\s*minSdkVersion rootProject\.ext\.minSdkVersion$/m);
+    expect(gradle).toMatch(/^\s*targetSdkVersion rootProject\.ext\.targetSdkVersion$/m);
+  });
+
+  it('keeps personal data out of backups and device transfers', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    // Every storage domain is excluded, and nothing is included back.
+    const domains = (file) =>
+      [...read(`${RES}/xml/${file}`).matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(
+        ([, domain]) => domain,
+      );
+    const everything = ['root', 'file', 'database', 'sharedpref', 'external'];
+    expect(domains('backup_rules.xml')).toEqual(expect.arrayContaining(everything));
+    const rules = read(`${RES}/xml/data_extraction_rules.xml`);
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+      expect(section, part).not.toContain('<include');
+      for (const domain of everything) {
+        expect(section, `${part} ${domain}`).toContain(`<exclude domain="${domain}" path="." />`);
+      }
+    }
+    expect(read(`${RES}/xml/backup_rules.xml`)).not.toContain('<include');
+  });
+
+  it('allows plain http in debug builds only, and shares only the certificate folder', () => {
+    const release = read(`${RES}/xml/network_security_config.xml`);
+    expect(release).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(release).not.toMatch(/cleartextTrafficPermitted="true"|<domain-config/);
+    expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain(
+      'usesCleartextTraffic="true"',
+    );
+    expect(read('android/app/src/debug/res/xml/network_security_config.xml')).toMatch(
+      /<domain-config cleartextTrafficPermitted="true">[\s\S]*10\.0\.2\.2/,
+    );
+    const paths = [...read(`${RES}/xml/file_paths.xml`).matchAll(/<([\w-]+-path) ([^>]*)\/>/g)];
+    expect(paths.map(([, tag, attributes]) => `${tag} ${attributes.trim()}`)).toEqual([
+      'external-media-path name="certificates" path="KAVRA/"',
+    ]);
+  });
+
   it('names the app, sees the messenger, and asks for no storage permission', () => {
     expect(JSON.parse(read('capacitor.config.json'))).toMatchObject({ appName: 'KAVRA' });
     const manifest = read('android/app/src/main/AndroidManifest.xml');

@@ -30,9 +30,10 @@ final class MoreContrast {
 
     /**
      * "High contrast text" ("Outline text" on newer versions). AccessibilityManager has long had
-     * it as the hidden isHighTextContrastEnabled(); a public isHighContrastTextEnabled() is newer
-     * than the SDK this project compiles against. Both are looked up by name; where neither is
-     * there or the platform refuses the hidden one, the answer is no.
+     * it as the hidden isHighTextContrastEnabled(); API 36 offers it as the public
+     * isHighContrastTextEnabled(), asked first. Both are looked up by name, so one build runs on
+     * every version; where neither is there or the platform refuses the hidden one, the answer
+     * is no.
      */
     private static boolean highContrastText(Context context) {
         Object manager = context.getSystemService(Context.ACCESSIBILITY_SERVICE);
