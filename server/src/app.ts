@@ -16,7 +16,7 @@ import { CertificateReaders } from './certificate_readers.js';
 import { sweepCertificates } from './certificates.js';
 import { startDailyJobs } from './dashboard/jobs.js';
 import { registerDashboard } from './dashboard/routes.js';
-import type { LoginThrottle } from './dashboard/throttle.js';
+import { LoginThrottle } from './dashboard/throttle.js';
 import { describeValidationError, errorReply, HttpError, storageFailure } from './errors.js';
 import { CertificateQuota } from './quota.js';
 import { RateLimiter } from './rate_limit.js';
@@ -249,12 +249,9 @@ export async function buildApp(
   const readers = new CertificateReaders();
   app.addHook('onClose', () => readers.close());
   await app.register(registerApi, { prefix: '/api', settings, limiter, quota, readers });
-  await app.register(registerDashboard, {
-    prefix: '/admin',
-    settings,
-    throttle: options.loginThrottle,
-  });
-  startDailyJobs(app, settings);
+  const throttle = options.loginThrottle ?? new LoginThrottle();
+  await app.register(registerDashboard, { prefix: '/admin', settings, throttle });
+  startDailyJobs(app, settings, throttle);
   await registerStaticFiles(app, settings.staticDir);
 
   return app;

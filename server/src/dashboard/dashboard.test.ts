@@ -175,19 +175,36 @@ for (const backend of BACKENDS) {
     });
 
     describe('sign-in', () => {
-      const attempt = async (password: string, name = ADMIN.name, token?: string) => {
+      const ATTACKER = '203.0.113.9';
+      /** A sign-in form as the browser holds it, ready to be posted. */
+      const loginForm = async (password: string, name = ADMIN.name, address = ATTACKER) => {
         const page = await t.app.inject({ method: 'GET', url: '/admin/login' });
-        return t.app.inject({
-          method: 'POST',
-          url: '/admin/login',
-          headers: {
-            'content-type': 'application/x-www-form-urlencoded',
-            cookie: `kavra_login=${cookieOf(page, 'kavra_login')}`,
-            'x-forwarded-for': '203.0.113.9',
-          },
-          payload: form({ _csrf: token ?? csrfOf(page.body), name, password }),
-        });
+        return (token?: string) =>
+          t.app.inject({
+            method: 'POST',
+            url: '/admin/login',
+            remoteAddress: address,
+            headers: {
+              'content-type': 'application/x-www-form-urlencoded',
+              cookie: `kavra_login=${cookieOf(page, 'kavra_login')}`,
+            },
+            payload: form({ _csrf: token ?? csrfOf(page.body), name, password }),
+          });
       };
+      const attempt = async (
+        password: string,
+        name = ADMIN.name,
+        token?: string,
+        address = ATTACKER,
+      ) => (await loginForm(password, name, address))(token);
+      const checkedFailures = async () =>
+        (
+          await db()
+            .selectFrom('audit_log')
+            .select('id')
+            .where('action', '=', 'sign-in failed')
+            .execute()
+        ).length;
 
       it('refuses a wrong password and makes the next attempt wait, growing with each failure', async () => {
         clock = 1_000_000;
@@ -217,6 +234,40 @@ for (const backend of BACKENDS) {
             { action: 'sign-in', detail: '', admin_name: ADMIN.name },
           ]),
         );
+      });
+
+      it('checks one of 50 wrong attempts sent at once per wait; the right password from a clean address still signs in', async () => {
+        clock += 60 * 60 * 1000;
+        const attacker = '203.0.113.50';
+        const before = await checkedFailures();
+        const burst = async () => {
+          const forms = await Promise.all(
+            Array.from({ length: 50 }, () => loginForm('not the password', ADMIN.name, attacker)),
+          );
+          const replies = await Promise.all(forms.map((send) => send()));
+          const refused = replies.filter((r) => r.statusCode === 429);
+          expect(refused.every((r) => Number(r.headers['retry-after']) >= 1)).toBe(true);
+          return replies.map((r) => r.statusCode).sort();
+        };
+        expect(await burst()).toEqual([401, ...Array<number>(49).fill(429)]);
+        expect(await checkedFailures()).toBe(before + 1);
+        // The failures hold back their own address, not the organisation's.
+        const clean = await attempt(ADMIN.password, ADMIN.name, undefined, '198.51.100.7');
+        expect(clean.statusCode).toBe(303);
+
+        clock += 1000;
+        expect(await burst()).toEqual([401, ...Array<number>(49).fill(429)]);
+        expect(await checkedFailures()).toBe(before + 2);
+        // The attacker's wait has grown to 2 s; another address's first failure costs it 1 s.
+        expect((await attempt(ADMIN.password, ADMIN.name, undefined, attacker)).body).toContain(
+          'Try again in 2 seconds.',
+        );
+        const other = '198.51.100.8';
+        expect((await attempt('a typo', ADMIN.name, undefined, other)).statusCode).toBe(401);
+        const soon = await attempt(ADMIN.password, ADMIN.name, undefined, other);
+        expect(soon.body).toContain('Try again in 1 seconds.');
+        clock += 1000;
+        expect((await attempt(ADMIN.password, ADMIN.name, undefined, other)).statusCode).toBe(303);
       });
 
       it('refuses an unknown account the same way, and a form without its token', async () => {

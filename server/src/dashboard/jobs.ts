@@ -2,14 +2,23 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 import { applyRetention } from './data.js';
 import { removeStaleSessions } from './sessions.js';
+import type { LoginThrottle } from './throttle.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The daily clean-up: retention (when set) and ended sessions. First run shortly after start. */
-export function startDailyJobs(app: FastifyInstance, settings: Settings): void {
+/**
+ * The daily clean-up: retention (when set), ended sessions and sign-in records quiet for a day.
+ * First run shortly after start.
+ */
+export function startDailyJobs(
+  app: FastifyInstance,
+  settings: Settings,
+  throttle: LoginThrottle,
+): void {
   const run = async () => {
     try {
       await removeStaleSessions(app.storage, settings.adminSessionIdleMinutes * 60 * 1000);
+      await throttle.removeStale(app.storage);
       if (settings.retentionDays !== null) {
         const removed = await applyRetention(app.storage, settings.retentionDays);
         app.log.info({ job: 'retention', ...removed }, 'retention applied');

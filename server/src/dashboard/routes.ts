@@ -31,7 +31,7 @@ import {
   sameToken,
   setCookie,
 } from './sessions.js';
-import { LoginThrottle } from './throttle.js';
+import type { LoginThrottle } from './throttle.js';
 
 const VIEWS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'views');
 const STYLE = readFileSync(path.join(VIEWS, 'style.css'));
@@ -66,14 +66,14 @@ declare module 'fastify' {
 
 export interface DashboardOptions {
   settings: Settings;
-  throttle?: LoginThrottle;
+  throttle: LoginThrottle;
 }
 
 type Form = Record<string, string | undefined>;
 
 export async function registerDashboard(
   app: FastifyInstance,
-  { settings, throttle = new LoginThrottle() }: DashboardOptions,
+  { settings, throttle }: DashboardOptions,
 ): Promise<void> {
   const { storage } = app;
   const idleMs = settings.adminSessionIdleMinutes * 60 * 1000;
@@ -200,22 +200,21 @@ export async function registerDashboard(
     }
     const name = (form.name ?? '').trim().slice(0, 64);
     const password = form.password ?? '';
-    const accountKey = `name:${name.toLowerCase()}`;
-    const keys = [accountKey, `ip:${request.ip}`];
-    const wait = throttle.waitFor(keys);
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+    const begun = await throttle.begin(storage, name, request.ip);
+    if ('waitMs' in begun) {
+      const seconds = Math.ceil(begun.waitMs / 1000);
+      reply.header('retry-after', String(seconds));
       return loginPage(
         request,
         reply,
-        `Too many failed sign-ins. Try again in ${Math.ceil(wait / 1000)} seconds.`,
+        `Too many failed sign-ins. Try again in ${seconds} seconds.`,
         name,
         429,
       );
     }
     const admin = await checkLogin(storage.db, name, password);
     if (admin === undefined) {
-      throttle.fail(keys);
+      // Already counted as a failure when it began.
       const known = name !== '' && (await findAdmin(storage.db, name)) !== undefined;
       await audit(
         storage,
@@ -225,8 +224,7 @@ export async function registerDashboard(
       );
       return loginPage(request, reply, 'Wrong account name or password.', name, 401);
     }
-    // Only the account's count: one's own success must not clear an address's failures.
-    throttle.succeed([accountKey]);
+    await throttle.succeeded(storage, begun.attempt);
     const token = await openSession(storage, admin.id);
     await audit(storage, admin.name, 'sign-in', '');
     // No Max-Age: counted from sign-in it would end an active session; the server ends idle ones.

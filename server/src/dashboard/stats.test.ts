@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { csvCell } from './csv.js';
 import { ageBand, meanWithInterval, perWeek, tQuantile975, weekOf } from './stats.js';
-import { LoginThrottle } from './throttle.js';
+import { signInDelay } from './throttle.js';
 
 describe('dashboard arithmetic', () => {
   it.each([
@@ -69,21 +69,15 @@ describe('dashboard arithmetic', () => {
     expect([csvCell(-3), csvCell(0), csvCell(null)]).toEqual(['-3', '0', '']);
   });
 
-  it('doubles the sign-in wait per failure up to its cap, per key', () => {
-    let now = 0;
-    const throttle = new LoginThrottle(() => now, 1000, 8000);
-    const waits = [];
-    for (let i = 0; i < 5; i += 1) {
-      throttle.fail(['name:a', 'ip:1']);
-      waits.push(throttle.waitFor(['name:a']));
-    }
-    expect(waits).toEqual([1000, 2000, 4000, 8000, 8000]);
-    expect(throttle.waitFor(['name:b'])).toBe(0);
-    throttle.succeed(['name:a']);
-    expect(throttle.waitFor(['name:a'])).toBe(0);
-    // The address keeps its count: succeeding with one account does not clear it.
-    expect(throttle.waitFor(['name:a', 'ip:1'])).toBe(8000);
-    now += 8000;
-    expect(throttle.waitFor(['ip:1'])).toBe(0);
+  it.each([
+    [0, 0],
+    [1, 1000],
+    [2, 2000],
+    [4, 8000],
+    [5, 8000],
+    // Far past the cap, with no overflow into a wait that never ends or is negative.
+    [5000, 8000],
+  ])('after %i failures the sign-in waits %i ms (1 s doubling, capped)', (failures, wait) => {
+    expect(signInDelay(failures, 1000, 8000)).toBe(wait);
   });
 });

@@ -1,45 +1,152 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../storage/schema.js';
+import type { Storage } from '../storage/storage.js';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The wait after the `failures`-th failure of a key: base, twice that, ... up to max. */
+export function signInDelay(failures: number, baseMs: number, maxMs: number): number {
+  return failures <= 0 ? 0 : Math.min(maxMs, baseMs * 2 ** Math.min(failures - 1, 30));
+}
+
+/** A sign-in attempt that may be checked: recorded as failed until `succeeded` says otherwise. */
+export interface Attempt {
+  keys: { account: string; address: string };
+  at: number;
+}
+
+/** Thrown inside the claim's transaction when another attempt took a key first. */
+class Taken extends Error {}
+
 /**
- * Sign-in failures per account name and per client address. After each
- * failure the key must wait longer before its next attempt is even checked:
- * 1 s, 2 s, 4 s, ... up to 15 minutes. A success clears the account's count.
+ * Sign-in attempts per account name and client address, and per client address, in the
+ * database, so every server instance sees the same counts. An attempt is recorded as a
+ * failure before its password is checked, in one transaction that also makes the keys wait:
+ * attempts sent together cannot all slip in before the first failure is counted, and at most
+ * one per key is checked per wait (1 s, 2 s, 4 s, ... up to 15 minutes). The account's wait
+ * grows only with the failures from the address it is asked from, so failures sent from
+ * elsewhere never hold back the right password from a clean address.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, { count: number; until: number; last: number }>();
-
   constructor(
     private readonly now: () => number = Date.now,
     private readonly baseMs = 1000,
     private readonly maxMs = 15 * 60 * 1000,
-    private readonly maxKeys = 10_000,
   ) {}
 
-  /** Milliseconds the attempt must wait before it may be checked; 0 when it may go ahead. */
-  waitFor(keys: string[]): number {
-    const now = this.now();
-    let wait = 0;
-    for (const key of keys) {
-      const entry = this.failures.get(key);
-      if (entry !== undefined) wait = Math.max(wait, entry.until - now);
+  /** The attempt, to be checked; or how many ms it must wait, unchecked. */
+  async begin(
+    storage: Storage,
+    account: string,
+    address: string,
+  ): Promise<{ attempt: Attempt } | { waitMs: number }> {
+    const keys = {
+      account: `account ${address} ${account.toLowerCase()}`,
+      address: `address ${address}`,
+    };
+    const at = this.now();
+    try {
+      const waitMs = await storage.write(async (trx) => {
+        const rows = await trx
+          .selectFrom('login_attempts')
+          .select(['key', 'failures', 'blocked_until'])
+          .where('key', 'in', [keys.account, keys.address])
+          .execute();
+        const wait = Math.max(0, ...rows.map((row) => row.blocked_until - at));
+        if (wait > 0) return wait;
+        for (const key of [keys.account, keys.address]) {
+          const seen = rows.find((row) => row.key === key)?.failures ?? 0;
+          await this.claim(trx, key, seen, at);
+        }
+        return 0;
+      });
+      return waitMs > 0 ? { waitMs } : { attempt: { keys, at } };
+    } catch (error) {
+      if (!(error instanceof Taken)) throw error;
+      // Another instance's attempt came in between: this one waits like the rest.
+      return { waitMs: Math.max(1, await this.waitFor(storage.db, keys, at)) };
     }
-    return Math.max(0, wait);
   }
 
-  fail(keys: string[]): void {
+  /**
+   * The right password: the account's failures from this address are cleared, and the
+   * address's record of this attempt undone (its earlier failures stay).
+   */
+  async succeeded(storage: Storage, { keys, at }: Attempt): Promise<void> {
     const now = this.now();
-    for (const key of keys) {
-      const count = (this.failures.get(key)?.count ?? 0) + 1;
-      const delay = Math.min(this.maxMs, this.baseMs * 2 ** Math.min(count - 1, 30));
-      this.failures.delete(key);
-      this.failures.set(key, { count, until: now + delay, last: now });
-    }
-    // Oldest first in a Map: drop those long quiet, then the oldest if still too many.
-    for (const [key, entry] of this.failures) {
-      if (this.failures.size <= this.maxKeys && now - entry.last < 24 * 60 * 60 * 1000) break;
-      this.failures.delete(key);
-    }
+    await storage.write(async (trx) => {
+      await trx.deleteFrom('login_attempts').where('key', '=', keys.account).execute();
+      await trx
+        .updateTable('login_attempts')
+        .set((eb) => ({
+          failures: eb('failures', '-', 1),
+          // Its wait is lifted unless a later attempt has claimed the address since.
+          blocked_until: eb
+            .case()
+            .when('last_at', '=', at)
+            .then(now)
+            .else(eb.ref('blocked_until'))
+            .end(),
+        }))
+        .where('key', '=', keys.address)
+        .execute();
+      await trx
+        .deleteFrom('login_attempts')
+        .where('key', '=', keys.address)
+        .where('failures', '<=', 0)
+        .execute();
+    });
   }
 
-  succeed(keys: string[]): void {
-    for (const key of keys) this.failures.delete(key);
+  /**
+   * Counts one more failure for `key`, if it still has the `seen` failures it was read with
+   * and no wait: otherwise another attempt has claimed it, and this one must not go ahead.
+   */
+  private async claim(trx: Kysely<Database>, key: string, seen: number, at: number) {
+    const failures = seen + 1;
+    const row = {
+      key,
+      failures,
+      blocked_until: at + signInDelay(failures, this.baseMs, this.maxMs),
+      last_at: at,
+    };
+    const claimed = await trx
+      .insertInto('login_attempts')
+      .values(row)
+      .onConflict((oc) =>
+        oc
+          .column('key')
+          .doUpdateSet({
+            failures: row.failures,
+            blocked_until: row.blocked_until,
+            last_at: row.last_at,
+          })
+          .where('login_attempts.failures', '=', seen)
+          .where('login_attempts.blocked_until', '<=', at),
+      )
+      .returning('key')
+      .executeTakeFirst();
+    if (claimed === undefined) throw new Taken();
+  }
+
+  /** Drops the records of keys with no attempt for a day (the daily clean-up). */
+  async removeStale(storage: Storage): Promise<void> {
+    const now = this.now();
+    await storage.write((trx) =>
+      trx
+        .deleteFrom('login_attempts')
+        .where('last_at', '<', now - DAY_MS)
+        .where('blocked_until', '<', now)
+        .execute(),
+    );
+  }
+
+  private async waitFor(db: Kysely<Database>, keys: Attempt['keys'], at: number): Promise<number> {
+    const rows = await db
+      .selectFrom('login_attempts')
+      .select('blocked_until')
+      .where('key', 'in', [keys.account, keys.address])
+      .execute();
+    return Math.max(0, ...rows.map((row) => row.blocked_until - at));
   }
 }

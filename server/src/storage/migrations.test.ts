@@ -37,8 +37,15 @@ describe('SQLite tables whose rows are appended under their own rowid', () => {
         ]),
       ),
     );
+  // Of the rebuilt tables: later migrations may add tables of their own.
   const indexes = () =>
-    file.prepare(`select name from sqlite_master where type = 'index' order by name`).pluck().all();
+    file
+      .prepare(
+        `select name from sqlite_master where type = 'index'
+          and tbl_name in (${TABLES.map(() => '?').join(', ')}) order by name`,
+      )
+      .pluck()
+      .all(...TABLES);
   // Rows a table holds whose id is not their rowid.
   const apart = (table: string) =>
     file.prepare(`select count(*) from "${table}" where rowid <> id`).pluck().get();

@@ -198,6 +198,21 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         // Nothing to undo: the file holds the same rows.
       },
     },
+    // The dashboard's sign-in throttle, shared by every instance on one database.
+    '2026_12_31_003_login_attempts': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('login_attempts')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('blocked_until', 'bigint', (c) => c.notNull())
+          .addColumn('last_at', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('login_attempts').execute();
+      },
+    },
   };
 }
 

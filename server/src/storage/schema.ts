@@ -58,6 +58,17 @@ export interface AuditLogTable {
   detail: string;
 }
 
+/** Sign-in attempts of the dashboard per key: an address, or an account name from an address. */
+export interface LoginAttemptsTable {
+  key: string;
+  /** Attempts not (yet) known to have succeeded. */
+  failures: number;
+  /** Epoch ms until which no attempt under this key is checked. */
+  blocked_until: number;
+  /** Epoch ms of the last attempt that was let through. */
+  last_at: number;
+}
+
 export interface CertificateImagesTable {
   /** As named in assessment_results.certificate_file, with its "db:" prefix. */
   name: string;
@@ -73,4 +84,5 @@ export interface Database {
   admin_sessions: AdminSessionsTable;
   audit_log: AuditLogTable;
   certificate_images: CertificateImagesTable;
+  login_attempts: LoginAttemptsTable;
 }
