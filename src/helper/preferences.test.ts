@@ -21,6 +21,7 @@ describe('preference keys', () => {
       aboveAge: ['bool', undefined],
       appLocal: ['text', 'en'],
       locale: ['text', undefined],
+      readingSpeed: ['text', 'normal'],
       useName: ['text', ''],
       email: ['text', undefined],
       location: ['text', ''],

@@ -31,6 +31,8 @@ export const PREFERENCE_KEYS = {
   // localisation facility's own and decides the language shown after a restart.
   appLocal: text('en'),
   locale: text(),
+  // Read-aloud's speed: "slow", "normal" or "fast".
+  readingSpeed: text('normal'),
   // Registration profile.
   useName: text(''),
   email: text(),

@@ -8,6 +8,7 @@ import { log } from '../helper/log';
 import { appNavigator } from '../helper/navigator';
 import { useRoute } from '../helper/navigator_host';
 import { platform } from '../helper/platform';
+import { stopReading } from '../helper/reader';
 import { getPreferences, preferences } from '../helper/preferences';
 import { AssessmentResultModel } from '../models/assessment_result_model';
 import { ActionButton } from '../widgets/action_button';
@@ -20,6 +21,7 @@ import {
   certificateFileName,
 } from '../widgets/certificate';
 import { RadioRows } from '../widgets/option_rows';
+import { ReadAnswer, useReadAloud } from '../widgets/read_aloud';
 import { TitleBar } from '../widgets/title_bar';
 import { sendRecord } from '../widgets/waiting_dialog';
 import {
@@ -28,6 +30,7 @@ import {
   optionByNumber,
   passed,
   PASS_MARK,
+  type AssessmentAction,
   type AssessmentState,
 } from './assessment';
 import './assessment_page.css';
@@ -238,10 +241,26 @@ export function AssessmentPage(props: { isPre: boolean }): ReactNode {
   const t = useT();
   const questionId = useId();
   const headingRef = useRef<HTMLHeadingElement>(null);
-  const [state, dispatch] = useReducer(assessmentReducer, props.isPre, (isPre): AssessmentState =>
-    initialAssessmentState(isPre, assessmentQuestions),
+  const [state, dispatchToState] = useReducer(
+    assessmentReducer,
+    props.isPre,
+    (isPre): AssessmentState => initialAssessmentState(isPre, assessmentQuestions),
   );
+  // A choice, or the button, ends what was being read.
+  const dispatch = (action: AssessmentAction) => {
+    stopReading();
+    dispatchToState(action);
+  };
   const question = state.questions[state.questionIndex]!;
+  const heading = `${state.questionIndex + 1}. ${t(question.question ?? '')}`;
+  const read = useReadAloud([
+    { id: 'question', text: heading },
+    ...(question.options ?? []).map((text, row) => ({
+      id: `option${row}`,
+      text: t(text),
+      whole: true,
+    })),
+  ]);
 
   // Finishing: store a pass, then the result dialog of the mode (again on every later press).
   useEffect(() => {
@@ -266,8 +285,8 @@ export function AssessmentPage(props: { isPre: boolean }): ReactNode {
     return (
       <RadioRows
         name={`assessment-${state.questionIndex}`}
-        rows={(question.options ?? []).map((text, row) => ({
-          text: t(text),
+        rows={(question.options ?? []).map((_, row) => ({
+          text: read.said(`option${row}`),
           value: optionByNumber[row + 1]!,
           colour: state.rowColours[row] ?? 'default',
           mark: state.rowMarks[row] ?? 'none',
@@ -298,15 +317,17 @@ export function AssessmentPage(props: { isPre: boolean }): ReactNode {
         )}
         <section className="course-card">
           <h2 id={questionId} ref={headingRef} tabIndex={-1} className="course-card-question">
-            {`${state.questionIndex + 1}. ${t(question.question ?? '')}`}
+            {read.said('question')}
           </h2>
+          {read.button}
           <hr className="course-divider" />
           {quizOptions()}
           {!state.isPre && state.answerShown && (
-            <p className="assessment-answer">
-              <strong className="assessment-answer-label">{t('The correct answer is: ')}</strong>
-              {t(question.explanation ?? '')}
-            </p>
+            <ReadAnswer
+              explanation={t(question.explanation ?? '')}
+              className="assessment-answer"
+              labelClassName="assessment-answer-label"
+            />
           )}
         </section>
       </div>

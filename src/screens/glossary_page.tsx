@@ -1,9 +1,39 @@
-import { useState, type ReactNode } from 'react';
-import { glossaryEntries } from '../content/glossary';
+import { useId, useState, type ReactNode } from 'react';
+import { glossaryEntries, type GlossaryModel } from '../content/glossary';
 import { useRowsToDraw } from '../helper/after_paint';
 import { useT } from '../helper/localization';
 import { buildMarkedTitle, filter, type SearchQuery } from '../helper/search';
+import { useReadAloud } from '../widgets/read_aloud';
 import { FIRST_ROWS, Marked, SearchScreen } from '../widgets/search_screen';
+
+/** A term and its definition, read out by the button beside the term. */
+function GlossaryRow(props: { entry: GlossaryModel; searchQuery: SearchQuery }): ReactNode {
+  const t = useT();
+  const termId = useId();
+  const term = t(props.entry.term);
+  const read = useReadAloud(
+    [
+      { id: 'term', text: term },
+      { id: 'definition', text: t(props.entry.definition) },
+    ],
+    { compact: true, describedBy: termId },
+  );
+  return (
+    <div className="reference-row glossary-row">
+      <dt className="reference-title read-aloud-line">
+        <span id={termId}>
+          {read.reading('term') ? (
+            read.said('term')
+          ) : (
+            <Marked title={term} mark={buildMarkedTitle(term, props.searchQuery)} />
+          )}
+        </span>
+        {read.button}
+      </dt>
+      <dd className="reference-text">{read.said('definition')}</dd>
+    </div>
+  );
+}
 
 // PSEA terms and their definitions; the search narrows by the shown term only.
 export function GlossaryPage(): ReactNode {
@@ -20,17 +50,9 @@ export function GlossaryPage(): ReactNode {
       onQuery={setSearchQuery}
     >
       <dl className="reference-list">
-        {drawnEntries.map((entry) => {
-          const term = t(entry.term);
-          return (
-            <div className="reference-row glossary-row" key={entry.term}>
-              <dt className="reference-title">
-                <Marked title={term} mark={buildMarkedTitle(term, searchQuery)} />
-              </dt>
-              <dd className="reference-text">{t(entry.definition)}</dd>
-            </div>
-          );
-        })}
+        {drawnEntries.map((entry) => (
+          <GlossaryRow key={entry.term} entry={entry} searchQuery={searchQuery} />
+        ))}
       </dl>
     </SearchScreen>
   );

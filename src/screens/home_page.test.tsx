@@ -91,6 +91,7 @@ describe('DrawerWidget', () => {
       'Resources',
       'Statistics',
       'Share',
+      'Reading speedNormal',
       'العربية',
       'Türkçe',
     ]);
@@ -199,5 +200,21 @@ describe('DrawerWidget', () => {
     await act(async () => {});
     expect(prefs.snapshot()).toMatchObject({ appLocal: 'ar', locale: 'ar' });
     expect(LocaleProvider.instance.languageCode).toBe('ar');
+  });
+
+  it('keeps the reading speed chosen, shown under its entry, and the drawer stays open', async () => {
+    const { drawer, prefs } = await openDrawer({ locale: 'ar' });
+    const t = (key: string) => translationFiles.ar[key]!;
+    await userEvent.click(
+      within(drawer).getByRole('button', { name: `${t('Reading speed')}, ${t('Normal')}` }),
+    );
+    const dialog = await screen.findByRole('alertdialog', { name: t('Reading speed') });
+    expect(within(dialog).getByRole('radio', { name: t('Normal') })).toBeChecked();
+    await userEvent.click(within(dialog).getByRole('radio', { name: t('Fast') }));
+    expect(prefs.getString('readingSpeed')).toBe('fast');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(
+      within(drawer).getByRole('button', { name: `${t('Reading speed')}, ${t('Fast')}` }),
+    ).toBeVisible();
   });
 });

@@ -16,6 +16,7 @@ import { appNavigator } from '../helper/navigator';
 import { useRoute } from '../helper/navigator_host';
 import { AlertDialog, DialogButton } from '../widgets/alert_dialog';
 import { openOutside } from '../widgets/open_link';
+import { useReadAloud } from '../widgets/read_aloud';
 import { TitleBar } from '../widgets/title_bar';
 import './how_to_complain_page.css';
 
@@ -50,9 +51,17 @@ function RegionDialog(props: { region: string; children: ReactNode }): ReactNode
 function NorthWestDialog(): ReactNode {
   const t = useT();
   const number = t(complaintsNumber.display);
+  const read = useReadAloud([
+    { id: 'message', text: t(NORTH_WEST_MESSAGE) },
+    { id: 'number', text: number, whole: true },
+  ]);
   return (
     <RegionDialog region={NORTH_WEST}>
-      <p className="complain-dialog-text">{`${t(NORTH_WEST_MESSAGE)}\n\n`}</p>
+      {read.button}
+      <p className="complain-dialog-text">
+        {read.said('message')}
+        {'\n\n'}
+      </p>
       {/* Text, not a button: it can be selected and copied to dial it; a tap opens the chat. */}
       <span
         className="complain-number"
@@ -64,7 +73,7 @@ function NorthWestDialog(): ReactNode {
           if (event.key === 'Enter') openChat();
         }}
       >
-        {number}
+        {read.said('number')}
       </span>
     </RegionDialog>
   );
@@ -72,9 +81,11 @@ function NorthWestDialog(): ReactNode {
 
 function NorthEastDialog(): ReactNode {
   const t = useT();
+  const read = useReadAloud([{ id: 'message', text: t(NORTH_EAST_MESSAGE) }]);
   return (
     <RegionDialog region={NORTH_EAST}>
-      <p className="complain-dialog-text">{t(NORTH_EAST_MESSAGE)}</p>
+      {read.button}
+      <p className="complain-dialog-text">{read.said('message')}</p>
     </RegionDialog>
   );
 }
@@ -89,16 +100,31 @@ export function HowToComplainPage(): ReactNode {
   const { appLocale } = useAppLocale();
   const groupLabel = useId();
   const name = useId();
+  const read = useReadAloud([
+    {
+      id: 'general',
+      text: t(GENERAL_MESSAGE).replace('{organization}', () => complaintsOrganisation),
+    },
+    { id: 'free', text: t(AID_IS_FREE) },
+    { id: 'reside', text: t('If you reside in:') },
+    ...regions.map((region) => ({
+      id: `region${region.value}`,
+      text: t(region.label),
+      whole: true,
+    })),
+    { id: 'confidential', text: t(CONFIDENTIAL) },
+  ]);
 
   return (
     <div className="complain">
       <TitleBar title={t('How To Complain')} />
       <main className="complain-scroll">
         <div className="complain-card">
-          <p>{t(GENERAL_MESSAGE).replace('{organization}', () => complaintsOrganisation)}</p>
-          <p className="complain-gap">{t(AID_IS_FREE)}</p>
+          {read.button}
+          <p>{read.said('general')}</p>
+          <p className="complain-gap">{read.said('free')}</p>
           <p className="complain-gap" id={groupLabel}>
-            {t('If you reside in:')}
+            {read.said('reside')}
           </p>
           {/* Never left selected (the group's value stays 0), so choosing the same region again
               opens its dialog again. */}
@@ -112,11 +138,11 @@ export function HowToComplainPage(): ReactNode {
                   checked={false}
                   onChange={() => void appNavigator.showDialog(region.dialog(), { barrier: true })}
                 />
-                {t(region.label)}
+                {read.said(`region${region.value}`)}
               </label>
             ))}
           </div>
-          <p className="complain-confidential">{t(CONFIDENTIAL)}</p>
+          <p className="complain-confidential">{read.said('confidential')}</p>
           <img
             className="complain-poster"
             src={complainPoster(appLocale)}

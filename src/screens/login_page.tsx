@@ -15,6 +15,7 @@ import { appNavigator } from '../helper/navigator';
 import { getPreferences } from '../helper/preferences';
 import { buildDialogItem, CountryPickerDialog } from '../widgets/country_picker';
 import { RadioRows } from '../widgets/option_rows';
+import { useReadAloud } from '../widgets/read_aloud';
 import { TitleBar } from '../widgets/title_bar';
 import { sendRecord } from '../widgets/waiting_dialog';
 import {
@@ -184,6 +185,24 @@ export function LoginPage(): ReactNode {
   // The tapped radio shows at once; the form it opens is drawn just after, in the background.
   const formKind = useDeferredValue(userKind);
   const locationName = chosenCountry.name;
+  const disclaimer = useReadAloud([
+    {
+      id: 'data',
+      text: t(
+        'Disclaimer: Data is collected for reporting purpose and include the number of people who have downloaded KAVRA App disaggregated by gender, location, job level: senior, junior, etc. The name and surname you provide will be shown on your certificate of completion.',
+      ),
+    },
+    {
+      id: 'confidential',
+      text: t(
+        'Data collected is kept confidential and will not be shared with any party for any reason.',
+      ),
+    },
+    {
+      id: 'controller',
+      text: t(DATA_CONTROLLER).replace('{organization}', dataControllerName),
+    },
+  ]);
 
   const set = (field: FieldName) => (value: string) =>
     setValues((current) => ({ ...current, [field]: value }));
@@ -319,21 +338,12 @@ export function LoginPage(): ReactNode {
   function quizOptions(): ReactNode {
     return (
       <>
+        {disclaimer.button}
         <p className="login-disclaimer">
-          <strong>
-            {t(
-              'Disclaimer: Data is collected for reporting purpose and include the number of people who have downloaded KAVRA App disaggregated by gender, location, job level: senior, junior, etc. The name and surname you provide will be shown on your certificate of completion.',
-            )}
-          </strong>
+          <strong>{disclaimer.said('data')}</strong>
         </p>
-        <p className="login-disclaimer">
-          {t(
-            'Data collected is kept confidential and will not be shared with any party for any reason.',
-          )}
-        </p>
-        <p className="login-disclaimer">
-          {t(DATA_CONTROLLER).replace('{organization}', dataControllerName)}
-        </p>
+        <p className="login-disclaimer">{disclaimer.said('confidential')}</p>
+        <p className="login-disclaimer">{disclaimer.said('controller')}</p>
         <h2 id={kindHeading} className="course-card-question">
           {t('Are you:')}
         </h2>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { DirectionalAlignment, type Alignment } from '../helper/directional_alignment';
 import { useLocaleProvider, useT } from '../helper/localization';
 import { log } from '../helper/log';
+import { stopReading } from '../helper/reader';
 import { appNavigator } from '../helper/navigator';
 import { useRoute } from '../helper/navigator_host';
 import { getPreferences, preferences } from '../helper/preferences';
@@ -51,7 +52,10 @@ function useQuizState(content: ModuleContent) {
   const ref = useRef(state);
   const [reduce] = useState(() => slideReducer(variant));
   const dispatch = (action: SlideAction): PageState => {
-    ref.current = reduce(ref.current, action);
+    const before = ref.current;
+    ref.current = reduce(before, action);
+    // An answer, or a move to another slide, ends what was being read; a refused one does not.
+    if (ref.current !== before && action.type !== 'appLocale') stopReading();
     setState(ref.current);
     return ref.current;
   };

@@ -11,6 +11,7 @@ import {
   SlidePicture,
   TextPieces,
 } from '../widgets/slide_parts';
+import { ReadAnswer, useReadAloud, type ReadBlock } from '../widgets/read_aloud';
 import { IFrameYoutube } from '../widgets/youtube_iframe';
 import type { Options, QuizObj } from '../models/quiz_obj';
 import {
@@ -55,22 +56,29 @@ export function CoverView(props: SlideProps<'cover'>): ReactNode {
     LocaleProvider.currentLocal,
     provider.direction === Directions.RTL,
   );
+  const read = useReadAloud([
+    { id: 'title', text: t(cover.title) },
+    ...cover.captions.map((c, i) => ({ id: `caption${i}`, text: t(c.text) })),
+  ]);
   return (
     <CoverSlide
       picture={cover.picture}
-      title={t(cover.title)}
+      title={read.said('title')}
       placement={placement}
-      captions={cover.captions.map((c) => t(c.text))}
+      captions={cover.captions.map((_, i) => read.said(`caption${i}`))}
+      button={read.button}
     />
   );
 }
 
 export function VideoCardView(props: SlideProps<'videoCard'>): ReactNode {
   const t = useT();
+  const read = useReadAloud([{ id: 'text', text: t(props.kind.text) }]);
   return (
     <div className="quiz-scroll">
       <div className="quiz-card video-card">
-        <p className="quiz-paragraph">{t(props.kind.text)}</p>
+        {read.button}
+        <p className="quiz-paragraph">{read.said('text')}</p>
         <Video videos={props.kind.videos} appLocale={props.state.appLocale} />
       </div>
     </div>
@@ -81,24 +89,37 @@ export function PanelView(props: SlideProps<'panel'>): ReactNode {
   const t = useT();
   const { kind } = props;
   const slide = currentSlide(props.state);
-  const body = kind.pieces ? <TextPieces pieces={kind.pieces} /> : t(slide.options?.[0] ?? '');
+  const blocks: ReadBlock[] = [{ id: 'title', text: t(kind.title) }];
+  if (kind.pieces)
+    blocks.push(...kind.pieces.map((p, i) => ({ id: `piece${i}`, text: t(p.text) })));
+  else blocks.push({ id: 'body', text: t(slide.options?.[0] ?? '') });
+  blocks.push(
+    ...(kind.links ?? []).map((link, i) => ({ id: `link${i}`, text: t(link.text) })),
+    ...(kind.linkText ?? []).map((p, i) => ({ id: `linkText${i}`, text: t(p.text) })),
+  );
+  const read = useReadAloud(blocks);
+  const body = kind.pieces ? (
+    <TextPieces pieces={kind.pieces} shown={(i) => read.said(`piece${i}`)} />
+  ) : (
+    read.said('body')
+  );
   return (
-    <InfoPanel title={t(kind.title)} body={body} plain={kind.plain}>
+    <InfoPanel title={read.said('title')} button={read.button} body={body} plain={kind.plain}>
       {kind.links && (
         <div
           className="quiz-links"
           style={{ gap: kind.linkGap ?? 8, margin: `${kind.linkGap ?? 8}px 0` }}
         >
-          {kind.links.map((link) => (
+          {kind.links.map((link, i) => (
             <SlideLink key={link.text} className="quiz-link" href={link.href}>
-              {t(link.text)}
+              {read.said(`link${i}`)}
             </SlideLink>
           ))}
         </div>
       )}
       {kind.linkText && (
         <p className="quiz-link-text">
-          <TextPieces pieces={kind.linkText} />
+          <TextPieces pieces={kind.linkText} shown={(i) => read.said(`linkText${i}`)} />
         </p>
       )}
     </InfoPanel>
@@ -109,14 +130,19 @@ export function HeadingView(props: SlideProps<'heading'>): ReactNode {
   const t = useT();
   const { kind, state } = props;
   const slide = currentSlide(state);
+  const read = useReadAloud([
+    { id: 'title', text: t(slide.heading ?? '') },
+    ...(slide.options ?? []).map((text, i) => ({ id: `p${i}`, text: t(text) })),
+  ]);
   return (
     <div className="quiz-scroll">
-      <HeaderBar title={t(slide.heading ?? '')} />
+      <HeaderBar title={read.said('title')} />
+      {read.button}
       <QuizCard>
         {(slide.options ?? []).map((text, i) =>
           text === '' ? null : (
             <p key={i} className={i === 0 && kind.boldFirst ? 'quiz-lead' : 'quiz-paragraph'}>
-              {t(text)}
+              {read.said(`p${i}`)}
             </p>
           ),
         )}
@@ -126,18 +152,42 @@ export function HeadingView(props: SlideProps<'heading'>): ReactNode {
   );
 }
 
-/** Picture, lead text and question: the top of every question card. */
-function QuestionTop(props: { slide: QuizObj; questionId: string; divider?: boolean }): ReactNode {
-  const t = useT();
-  const { slide } = props;
+/**
+ * The texts of a question card, in reading order: lead, question, then each option drawn (by
+ * its index in the slide's options).
+ */
+function questionBlocks(
+  slide: QuizObj,
+  t: (key: string) => string,
+  options: readonly number[] = [],
+): ReadBlock[] {
+  const blocks: ReadBlock[] = [];
+  if (slide.heading) blocks.push({ id: 'lead', text: t(slide.heading) });
+  if (slide.question) blocks.push({ id: 'question', text: t(slide.question) });
+  for (const i of options) {
+    blocks.push({ id: `option${i}`, text: t(slide.options?.[i] ?? ''), whole: true });
+  }
+  return blocks;
+}
+
+/** The read-aloud button, picture, lead text and question: the top of every question card. */
+function QuestionTop(props: {
+  slide: QuizObj;
+  questionId: string;
+  said: (id: string) => ReactNode;
+  button: ReactNode;
+  divider?: boolean;
+}): ReactNode {
+  const { slide, said } = props;
   return (
     <>
+      {props.button}
       {slide.image && <SlidePicture name={slide.image} alt={slide.imageAlt} />}
-      {slide.heading && <p className="quiz-lead">{t(slide.heading)}</p>}
+      {slide.heading && <p className="quiz-lead">{said('lead')}</p>}
       {slide.question && (
         <>
           <h2 id={props.questionId} className="quiz-question">
-            {t(slide.question)}
+            {said('question')}
           </h2>
           {props.divider !== false && <hr className="quiz-divider" />}
         </>
@@ -154,10 +204,11 @@ function AnswerLine(props: { state: PageState }): ReactNode {
   const slide = currentSlide(state);
   return (
     <>
-      <p className="quiz-answer">
-        <strong className="quiz-answer-label">{t('The correct answer is: ')}</strong>
-        {t(slide.explanation ?? '')}
-      </p>
+      <ReadAnswer
+        explanation={t(slide.explanation ?? '')}
+        className="quiz-answer"
+        labelClassName="quiz-answer-label"
+      />
       {showsRevealImage(state) && (
         <SlidePicture name={slide.revealImage!} alt={slide.revealImageAlt} />
       )}
@@ -182,13 +233,15 @@ export function QuestionView(props: SlideProps<'question'>): ReactNode {
   const { state, dispatch } = props;
   const slide = currentSlide(state);
   // Radio rows use entries 0 to 3: row i offers option number i+1.
+  const drawn = (slide.options ?? []).flatMap((text, i) =>
+    text === '' || state.optionByNumber[i] === undefined ? [] : [i],
+  );
+  const read = useReadAloud(questionBlocks(slide, t, drawn));
   const rows: OptionRow<Options>[] = [];
-  (slide.options ?? []).forEach((text, i) => {
-    const value = state.optionByNumber[i];
-    if (text === '' || value === undefined) return;
+  drawn.forEach((i) => {
     rows.push({
-      text: t(text),
-      value,
+      text: read.said(`option${i}`),
+      value: state.optionByNumber[i]!,
       colour: state.rowColours[i] ?? 'default',
       mark: state.rowMarks[i] ?? 'none',
     });
@@ -197,7 +250,7 @@ export function QuestionView(props: SlideProps<'question'>): ReactNode {
   return (
     <div className="quiz-scroll">
       <QuizCard>
-        <QuestionTop slide={slide} questionId={questionId} />
+        <QuestionTop slide={slide} questionId={questionId} said={read.said} button={read.button} />
         <RadioRows
           name={`slide-${state.pageIndex}`}
           rows={rows}
@@ -220,11 +273,12 @@ export function MultipleChoiceView(props: SlideProps<'multipleChoice'>): ReactNo
   const slide = currentSlide(state);
   const mc = state.multipleChoice;
   // Check-box rows use entries 1 to 4: option number n is entry n.
+  const drawn = (slide.options ?? []).flatMap((text, i) => (text === '' ? [] : [i]));
+  const read = useReadAloud(questionBlocks(slide, t, drawn));
   const rows: OptionRow<number>[] = [];
-  (slide.options ?? []).forEach((text, i) => {
-    if (text === '') return;
+  drawn.forEach((i) => {
     rows.push({
-      text: t(text),
+      text: read.said(`option${i}`),
       value: i + 1,
       colour: state.rowColours[i + 1] ?? 'default',
       mark: state.rowMarks[i + 1] ?? 'none',
@@ -236,7 +290,7 @@ export function MultipleChoiceView(props: SlideProps<'multipleChoice'>): ReactNo
   return (
     <div className="quiz-scroll">
       <QuizCard>
-        <QuestionTop slide={slide} questionId={questionId} />
+        <QuestionTop slide={slide} questionId={questionId} said={read.said} button={read.button} />
         <CheckBoxRows
           rows={rows}
           checked={(n) => ticked.has(n)}
@@ -251,12 +305,20 @@ export function MultipleChoiceView(props: SlideProps<'multipleChoice'>): ReactNo
 }
 
 export function PromptView(props: SlideProps<'prompt'>): ReactNode {
+  const t = useT();
   const questionId = useId();
   const slide = currentSlide(props.state);
+  const read = useReadAloud(questionBlocks(slide, t));
   return (
     <div className="quiz-scroll">
       <QuizCard>
-        <QuestionTop slide={slide} questionId={questionId} divider={props.kind.divider} />
+        <QuestionTop
+          slide={slide}
+          questionId={questionId}
+          said={read.said}
+          button={read.button}
+          divider={props.kind.divider}
+        />
       </QuizCard>
     </div>
   );

@@ -15,10 +15,12 @@ const JUSTIFY = { left: 'left', center: 'center', right: 'right' } as const;
 export function CoverSlide(props: {
   picture: string;
   /** Translated. */
-  title: string;
+  title: ReactNode;
   placement: CoverPlacement;
   /** Caption texts, translated, in the placement's order. */
-  captions: readonly string[];
+  captions: readonly ReactNode[];
+  /** Below the picture: the read-aloud button. */
+  button?: ReactNode;
 }): ReactNode {
   const { placement } = props;
   return (
@@ -54,6 +56,7 @@ export function CoverSlide(props: {
           );
         })}
       </div>
+      {props.button}
     </div>
   );
 }

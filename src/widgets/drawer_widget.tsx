@@ -14,6 +14,7 @@ import { appNavigator } from '../helper/navigator';
 import { platform } from '../helper/platform';
 import { getPreferences, preferences } from '../helper/preferences';
 import { Icon } from './icon';
+import { ReadingSpeedEntry } from './reading_speed_entry';
 import { showSnackBar } from './snack_bar';
 import './drawer_widget.css';
 
@@ -109,6 +110,9 @@ export function DrawerWidget(): ReactNode {
           .filter((label) => !homeDestinations[label].tileOnly)
           .map((label) => entry(label, <span>{t(label)}</span>, () => open(label)))}
         {entry('Share', <span>{t('Share')}</span>, share)}
+        <li key="Reading speed">
+          <ReadingSpeedEntry icon={<InfoIcon />} className="drawer-entry" />
+        </li>
         {languageEntry('English')}
         {languageEntry('Kurdish')}
       </ul>

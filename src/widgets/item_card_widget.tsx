@@ -1,7 +1,33 @@
-import { Fragment, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useT } from '../helper/localization';
+import { useReadAloud } from './read_aloud';
 import { SectionHeader } from './section_header_widget';
 import './item_card_widget.css';
+
+/** A question and its answer, read out by the button beside the question. */
+function Entry(props: { question: string; answer: string; divider: boolean }): ReactNode {
+  const t = useT();
+  const questionId = useId();
+  const read = useReadAloud(
+    [
+      { id: 'question', text: t(props.question) },
+      { id: 'answer', text: t(props.answer) },
+    ],
+    { compact: true, describedBy: questionId },
+  );
+  return (
+    <>
+      <div className="read-aloud-line">
+        <h3 id={questionId} className="item-card-question">
+          {read.said('question')}
+        </h3>
+        {read.button}
+      </div>
+      <p className="item-card-answer">{read.said('answer')}</p>
+      {props.divider && <hr className="item-card-divider" />}
+    </>
+  );
+}
 
 /**
  * Titled sections of questions with their answers, always shown in full. The three lists run in
@@ -19,11 +45,12 @@ export function ItemCardWidget(props: {
     return (
       <div className="item-card">
         {questions.map((question, index) => (
-          <Fragment key={question}>
-            <h3 className="item-card-question">{t(question)}</h3>
-            <p className="item-card-answer">{t(props.sectionAnswers[section]?.[index] ?? '')}</p>
-            {index < questions.length - 1 && <hr className="item-card-divider" />}
-          </Fragment>
+          <Entry
+            key={question}
+            question={question}
+            answer={props.sectionAnswers[section]?.[index] ?? ''}
+            divider={index < questions.length - 1}
+          />
         ))}
       </div>
     );

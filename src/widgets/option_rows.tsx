@@ -42,7 +42,8 @@ export function RowMarkIcon(props: { mark: RowMark }): ReactNode {
 }
 
 export interface OptionRow<V> {
-  readonly text: string;
+  /** Translated; read-aloud may mark it. */
+  readonly text: ReactNode;
   readonly value: V;
   readonly colour: RowColour;
   readonly mark: RowMark;

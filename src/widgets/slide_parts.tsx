@@ -38,7 +38,7 @@ export function QuizCard(props: { children: ReactNode }): ReactNode {
 }
 
 /** Full width, the brand gradient mirrored with the text direction, the title at the start. */
-export function HeaderBar(props: { title: string }): ReactNode {
+export function HeaderBar(props: { title: ReactNode }): ReactNode {
   const localeProvider = useLocaleProvider();
   return (
     <div
@@ -53,9 +53,13 @@ export function HeaderBar(props: { title: string }): ReactNode {
   );
 }
 
-/** An information panel: title (with the lightbulb unless plain), divider, body, extras. */
+/**
+ * An information panel: title (with the lightbulb unless plain), the read-aloud button, divider,
+ * body, extras.
+ */
 export function InfoPanel(props: {
-  title: string;
+  title: ReactNode;
+  button?: ReactNode;
   body: ReactNode;
   plain?: boolean;
   children?: ReactNode;
@@ -67,6 +71,7 @@ export function InfoPanel(props: {
           {!props.plain && <LightbulbIcon />}
           <span>{props.title}</span>
         </h2>
+        {props.button}
         <hr className="quiz-divider" />
         <p className={props.plain ? 'quiz-panel-body plain' : 'quiz-panel-body'}>{props.body}</p>
         {props.children}
@@ -99,13 +104,20 @@ export function SlideLink(props: {
   );
 }
 
-/** One text made of pieces, each translated on its own; line breaks around them stay. */
-export function TextPieces(props: { pieces: readonly TextPiece[]; className?: string }): ReactNode {
+/**
+ * One text made of pieces, each translated on its own; line breaks around them stay. `shown`
+ * draws a piece's translated text instead (read-aloud's highlight).
+ */
+export function TextPieces(props: {
+  pieces: readonly TextPiece[];
+  className?: string;
+  shown?: (index: number) => ReactNode;
+}): ReactNode {
   const t = useT();
   return (
     <span className={props.className}>
       {props.pieces.map((piece, i) => {
-        const text = t(piece.text);
+        const text = props.shown ? props.shown(i) : t(piece.text);
         return (
           <span key={i}>
             {piece.before}
