@@ -4,7 +4,14 @@ import { useLocalization, useT } from '../helper/localization';
 import { appNavigator } from '../helper/navigator';
 import { useRoute } from '../helper/navigator_host';
 import { speechEngine } from '../helper/platform/speech';
-import { read, readerState, stopReading, stopReadingOf, subscribeToReader } from '../helper/reader';
+import {
+  read,
+  readerState,
+  stopReading,
+  stopReadingOf,
+  subscribeToReader,
+  type ReaderState,
+} from '../helper/reader';
 import { SPEECH_RATES, storedReadingSpeed } from '../helper/reading_speed';
 import { partsOf, type ReadBlock } from '../helper/speech_text';
 import { AlertDialog, DialogButton } from './alert_dialog';
@@ -68,6 +75,8 @@ function Highlighted(props: { block: ReadBlock; part: string; lang: string }): R
   return out;
 }
 
+const NOT_MINE: ReaderState = {};
+
 export interface ReadAloud {
   /** The button, in reading order after the title of what it reads. */
   readonly button: ReactNode;
@@ -89,7 +98,11 @@ export function useReadAloud(
   const t = useT();
   const { locale } = useLocalization();
   const owner = useId();
-  const { owner: readerOwner, part } = useSyncExternalStore(subscribeToReader, readerState);
+  // Only the reading's owner redraws as the reading moves on: a list has a button per row.
+  const { owner: readerOwner, part } = useSyncExternalStore(subscribeToReader, () => {
+    const state = readerState();
+    return state.owner === owner ? state : NOT_MINE;
+  });
   const mine = readerOwner === owner;
   const signature = blocks.map((block) => block.text).join('\n\n');
 
