@@ -3,9 +3,10 @@ import { destinationLabels, homeDestinations } from './content/destinations';
 import { translationKeys as homeKeys } from './content/home_tiles';
 import { takeEarlyResponse } from './helper/early_requests';
 import { loadMessages } from './helper/localization';
-import { ServerRemoteConfig } from './helper/remote_config';
+import { runVersionGate } from './helper/remote_config';
+import { ServerRemoteConfig } from './helper/server_remote_config';
 import { takeStartHome } from './helper/start_home';
-import { gateOutcome, runVersionGate } from './helper/version_gate';
+import { gateOutcome } from './helper/version_gate';
 import { HomePage } from './screens/home_page';
 import { renderApp, translationFiles } from './test/render';
 

@@ -6,13 +6,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storeListingLink } from './config';
 import { LocalizationProvider } from './helper/localization';
 import { setPlatform } from './helper/platform';
-import type { RemoteConfigClient } from './helper/remote_config';
+import type { RemoteConfigClient } from './helper/remote_config_client';
 import { setPreferencesForTest } from './helper/preferences';
 import { MyApp, resetRemoteConfigForTest } from './my_app';
 import { translationFiles } from './test/render';
 
 const client = vi.hoisted(() => ({ published: '2.0.0' }));
-vi.mock('./helper/remote_config', () => ({
+vi.mock('./helper/remote_config', async (actual) => ({
+  ...(await actual<typeof import('./helper/remote_config')>()),
   getRemoteConfigClient: (): Promise<RemoteConfigClient> =>
     Promise.resolve({
       setDefaults: () => Promise.resolve(),

@@ -13,7 +13,7 @@ import type {
   RemoteConfigClient,
   RemoteConfigSettings,
   ValueSource,
-} from './remote_config';
+} from './remote_config_client';
 
 // Firebase Remote Config through the JS SDK. Its own store (IndexedDB) keeps the activated
 // values between runs, which is what the gate falls back on when a fetch fails.

@@ -1,142 +1,19 @@
-import { apiBaseUrl, firebaseConfigured } from '../config';
-import { takeEarlyResponse } from './early_requests';
+import { firebaseConfigured } from '../config';
+import { log } from './log';
+import type { RemoteConfigClient } from './remote_config_client';
+import { ServerRemoteConfig } from './server_remote_config';
 import {
-  isFresh,
-  parseConfigReply,
-  readStoredConfig,
-  STORAGE_KEY,
-  type StoredConfig,
-} from './stored_config';
-import {
-  platformTransport,
-  readReply,
-  requestWithDeadline,
-  type HttpTransport,
-} from './http_client';
+  APP_VERSION_KEY,
+  CACHE_EXPIRATION_MILLIS,
+  FETCH_TIMEOUT_MILLIS,
+  GATE_DEFAULTS,
+  type GateResult,
+} from './version_gate';
 
-// One remote-configuration client with two sources: Firebase Remote Config when a Firebase
-// project is configured, otherwise the reference server's published values. Both keep the calls
-// of the Firebase client, in the same order and with the same results.
-
-export type FetchStatus = 'no-fetch-yet' | 'success' | 'failure' | 'throttle';
-export type ValueSource = 'remote' | 'default' | 'static';
-
-export interface RemoteConfigSettings {
-  /** Values fetched less than this long ago are served from the client's cache. */
-  minimumFetchIntervalMillis: number;
-  fetchTimeoutMillis: number;
-}
-
-export interface RemoteConfigClient {
-  setDefaults(defaults: Record<string, string>): Promise<void>;
-  setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
-  /** Fetches unless the cached values are younger than the minimum fetch interval. */
-  fetch(): Promise<void>;
-  /** Makes the fetched values the current ones; they also stay the current ones in later runs. */
-  activate(): Promise<boolean>;
-  readonly lastFetchStatus: FetchStatus;
-  readonly lastFetchTime: Date | undefined;
-  getString(key: string): string;
-  /** "remote" when the current value was fetched, on this device, in this run or an earlier one. */
-  getSource(key: string): ValueSource;
-}
-
-/** The reference server's source: GET <api>/remote-config answers {"app_version": "..."}. */
-export class ServerRemoteConfig implements RemoteConfigClient {
-  private defaults: Record<string, string> = {};
-  private settings: RemoteConfigSettings = {
-    minimumFetchIntervalMillis: 12 * 60 * 60 * 1000,
-    fetchTimeoutMillis: 60_000,
-  };
-  private stored: StoredConfig;
-  lastFetchStatus: FetchStatus = 'no-fetch-yet';
-
-  constructor(
-    private readonly url: string = `${apiBaseUrl}/remote-config`,
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> = window.localStorage,
-    private readonly now: () => number = Date.now,
-    private readonly transport: HttpTransport = platformTransport(),
-    /** When the cache's age is judged: the page's start, as the start script judges it. */
-    private readonly startedAt: () => number = pageStart,
-  ) {
-    this.stored = this.read();
-  }
-
-  get lastFetchTime(): Date | undefined {
-    return this.stored.fetched ? new Date(this.stored.fetched.time) : undefined;
-  }
-
-  setDefaults(defaults: Record<string, string>): Promise<void> {
-    this.defaults = { ...defaults };
-    return Promise.resolve();
-  }
-
-  setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
-    this.settings = { ...settings };
-    return Promise.resolve();
-  }
-
-  async fetch(): Promise<void> {
-    if (isFresh(this.stored, this.startedAt(), this.settings.minimumFetchIntervalMillis)) {
-      this.lastFetchStatus = 'success';
-      return;
-    }
-    try {
-      // The request index.html started at load, when there is one, under the same deadline.
-      const early = takeEarlyResponse(this.url);
-      const reply = await requestWithDeadline(
-        early ? () => early.then(readReply) : this.transport,
-        { method: 'GET', url: this.url, headers: {} },
-        this.settings.fetchTimeoutMillis,
-      );
-      const values = parseConfigReply(reply.status, new TextDecoder().decode(reply.body));
-      this.stored = { ...this.stored, fetched: { values, time: this.now() } };
-      this.write();
-      this.lastFetchStatus = 'success';
-    } catch (error) {
-      this.lastFetchStatus = 'failure';
-      throw error;
-    }
-  }
-
-  activate(): Promise<boolean> {
-    const fetched = this.stored.fetched?.values;
-    if (!fetched) return Promise.resolve(false);
-    const changed = JSON.stringify(fetched) !== JSON.stringify(this.stored.active);
-    this.stored = { ...this.stored, active: fetched };
-    this.write();
-    return Promise.resolve(changed);
-  }
-
-  getString(key: string): string {
-    return this.stored.active?.[key] ?? this.defaults[key] ?? '';
-  }
-
-  getSource(key: string): ValueSource {
-    if (this.stored.active?.[key] !== undefined) return 'remote';
-    return this.defaults[key] !== undefined ? 'default' : 'static';
-  }
-
-  private read(): StoredConfig {
-    try {
-      return readStoredConfig(this.storage.getItem(STORAGE_KEY));
-    } catch {
-      return {}; // a blocked storage
-    }
-  }
-
-  private write(): void {
-    try {
-      this.storage.setItem(STORAGE_KEY, JSON.stringify(this.stored));
-    } catch {
-      // A full or blocked storage only costs the cache.
-    }
-  }
-}
-
-function pageStart(): number {
-  return typeof performance === 'undefined' ? Infinity : performance.timeOrigin;
-}
+// The one place that chooses the version gate's source and runs the gate's calls on it: Firebase
+// Remote Config when a Firebase project is configured, otherwise the reference server's published
+// values (taken from the page when the server wrote them into it). Both keep the calls of the
+// Firebase client, in the same order and with the same results.
 
 /** Obtains the client of the configured source. Firebase's SDK is loaded only when it is used. */
 export async function getRemoteConfigClient(): Promise<RemoteConfigClient> {
@@ -145,4 +22,42 @@ export async function getRemoteConfigClient(): Promise<RemoteConfigClient> {
     return new FirebaseRemoteConfig();
   }
   return new ServerRemoteConfig();
+}
+
+/**
+ * Runs the gate's calls in their order. A failed fetch falls back on the value activated by the
+ * last successful fetch on this device; with none, the user is let in rather than locked out
+ * offline by a claim that a new version exists.
+ */
+export async function runVersionGate(
+  client: RemoteConfigClient,
+  installedVersion: () => Promise<string>,
+): Promise<GateResult> {
+  let installed: string | undefined;
+  try {
+    installed = await installedVersion();
+    await client.setDefaults({ ...GATE_DEFAULTS });
+    void client.setConfigSettings({
+      minimumFetchIntervalMillis: CACHE_EXPIRATION_MILLIS,
+      fetchTimeoutMillis: FETCH_TIMEOUT_MILLIS,
+    });
+  } catch (error) {
+    // Without the client or the installed version there is nothing to decide on.
+    log(`Error: ${String(error)}`);
+    return { installedVersion: installed, unknown: true };
+  }
+  try {
+    await client.fetch();
+    await client.activate();
+    log(`Last fetch status: ${client.lastFetchStatus}`);
+    log(`Last fetch time: ${client.lastFetchTime?.toISOString() ?? ''}`);
+    log(`New color enabled?: ${client.getString(APP_VERSION_KEY)}`);
+    return { installedVersion: installed, remoteVersion: client.getString(APP_VERSION_KEY) };
+  } catch (error) {
+    log(`Error: ${String(error)}`);
+    if (client.getSource(APP_VERSION_KEY) === 'remote') {
+      return { installedVersion: installed, remoteVersion: client.getString(APP_VERSION_KEY) };
+    }
+    return { installedVersion: installed, unknown: true };
+  }
 }

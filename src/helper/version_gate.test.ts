@@ -2,8 +2,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ServerRemoteConfig } from './remote_config';
-import { gateOutcome, runVersionGate } from './version_gate';
+import { runVersionGate } from './remote_config';
+import { ServerRemoteConfig } from './server_remote_config';
+import { gateOutcome } from './version_gate';
 
 // The published version, or null for a server that fails.
 let published: string | null = '1.0.3';
