@@ -40,10 +40,18 @@ async function runBoot(
     translations?: number;
     /** The main script arrives later: DOMContentLoaded is the caller's to fire. */
     mainScriptLater?: boolean;
+    /** The gate's answer as the serving server writes it into the page. */
+    page?: string;
   } = {},
 ) {
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="root"></div>';
+  if (options.page !== undefined) {
+    const meta = document.createElement('meta');
+    meta.name = 'kavra-config';
+    meta.content = options.page;
+    document.head.append(meta);
+  }
   if (options.start !== undefined) {
     const meta = document.createElement('meta');
     meta.name = 'kavra-start';
@@ -272,6 +280,69 @@ describe('the start script’s version gate', () => {
     expect(await appOutcome()).toBe(outcome);
     await settle();
     expect(pageHome() ? 'home' : 'update').toBe(outcome);
+  });
+});
+
+describe('the answer written into the page', () => {
+  const page = (version: string, age: number) =>
+    JSON.stringify({ values: { app_version: version }, time: performance.timeOrigin - age });
+  const served = { status: 200, body: JSON.stringify({ app_version: '1.0.4' }) };
+
+  it.each([
+    {
+      name: 'the installed version, just made',
+      page: page(VERSION, 300),
+      asks: false,
+      outcome: 'home',
+    },
+    {
+      name: 'another version, just made',
+      page: page('1.0.4', 300),
+      asks: false,
+      outcome: 'update',
+    },
+    {
+      name: 'over a minute old, as a cache keeps it',
+      page: page(VERSION, 61_000),
+      asks: true,
+      outcome: 'update',
+    },
+    {
+      name: 'dated over a minute ahead of the phone',
+      page: page(VERSION, -61_000),
+      asks: true,
+      outcome: 'update',
+    },
+    { name: 'unreadable', page: '{"values":', asks: true, outcome: 'update' },
+    {
+      name: 'without a version',
+      page: '{"values":{"app_version":1},"time":0}',
+      asks: true,
+      outcome: 'update',
+    },
+  ])('$name: asked again $asks, $outcome', async ({ page, asks, outcome }) => {
+    // Translations that never come do not hold back a home the page has decided on.
+    const result = await runBoot({ start: START, page, config: served, translations: 404 });
+    expect(result.urls.includes('/api/remote-config')).toBe(asks);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const client = new ServerRemoteConfig(CONFIG_URL);
+    const fetched = vi.mocked(fetch).mock.calls.length;
+    expect(gateOutcome(await runVersionGate(client, () => Promise.resolve(VERSION)))).toBe(outcome);
+    // The app takes the page's answer as the start script did, or the start script's request.
+    expect(vi.mocked(fetch).mock.calls.length).toBe(fetched);
+    await settle();
+    expect(pageHome() ? 'home' : 'update').toBe(asks ? 'update' : outcome);
+  });
+
+  it('is kept as a fetch of that moment, for the next start within the minute', async () => {
+    await runBoot({ start: START, page: page(VERSION, 300) });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await runVersionGate(new ServerRemoteConfig(CONFIG_URL), () => Promise.resolve(VERSION));
+    const stored = JSON.parse(localStorage.getItem('kavra-remote-config')!);
+    expect(stored).toEqual({
+      fetched: { values: { app_version: VERSION }, time: performance.timeOrigin - 300 },
+      active: { app_version: VERSION },
+    });
   });
 });
 

@@ -13,10 +13,12 @@ import { applyDocumentLanguage, chooseStartLocale, type LanguageCode } from './h
 import type { StartHome, StartTap } from './helper/start_home';
 import {
   isFresh,
+  pageAnswerContent,
   parseConfigReply,
   readStoredConfig,
   startOutcome,
   STORAGE_KEY,
+  withPageAnswer,
 } from './helper/stored_config';
 import { CACHE_EXPIRATION_MILLIS, type GateOutcome } from './helper/version_gate';
 
@@ -68,7 +70,10 @@ interface Start {
   const translations = request(`assets/langs/${locale}.json`);
 
   // The gate's outcome as the app will reach it; undefined when Firebase answers the gate.
+  // `decided` when it is known now, from the answer the server wrote into the page or a young
+  // stored one: then nothing is asked and the home screen is drawn as soon as the page is parsed.
   let outcome: Promise<GateOutcome> | undefined;
+  let decided: GateOutcome | undefined;
   if (typeof start.config === 'string') {
     let config: ReturnType<typeof readStoredConfig>;
     try {
@@ -76,9 +81,12 @@ interface Start {
     } catch {
       config = {};
     }
-    // The app judges the cache's age at the page's start too.
-    if (isFresh(config, performance.timeOrigin, CACHE_EXPIRATION_MILLIS)) {
-      outcome = Promise.resolve(startOutcome(config, config.fetched!.values, start.version));
+    // The app judges the answers' age at the page's start too.
+    const at = performance.timeOrigin;
+    config = withPageAnswer(config, pageAnswerContent(), at, CACHE_EXPIRATION_MILLIS);
+    if (isFresh(config, at, CACHE_EXPIRATION_MILLIS)) {
+      decided = startOutcome(config, config.fetched!.values, start.version);
+      outcome = Promise.resolve(decided);
     } else {
       outcome = request(start.config || `${location.origin}/api/remote-config`, {
         cache: 'no-store',
@@ -141,13 +149,19 @@ interface Start {
     // "interactive" comes as soon as the page is parsed, before the main script has arrived.
     else document.addEventListener('readystatechange', () => resolve(), { once: true });
   });
-  Promise.all([outcome, translations, parsed]).then(
-    ([gate, file]) => {
-      // Without its translations the app shows its keys: a home drawn here would change.
-      if (gate === 'home' && file.ok && !home.taken) drawHome(start.home[locale] ?? {});
-    },
-    () => undefined,
-  );
+  if (decided) {
+    // The page holds the home screen's texts: nothing to wait for but the page itself.
+    if (decided === 'home')
+      void parsed.then(() => !home.taken && drawHome(start.home[locale] ?? {}));
+  } else {
+    Promise.all([outcome, translations, parsed]).then(
+      ([gate, file]) => {
+        // Without its translations the app shows its keys: a home drawn here would change.
+        if (gate === 'home' && file.ok && !home.taken) drawHome(start.home[locale] ?? {});
+      },
+      () => undefined,
+    );
+  }
 
   function drawHome(texts: Record<string, string>): void {
     const root = document.getElementById('root');

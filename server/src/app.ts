@@ -252,7 +252,7 @@ export async function buildApp(
   const throttle = options.loginThrottle ?? new LoginThrottle();
   await app.register(registerDashboard, { prefix: '/admin', settings, throttle });
   startDailyJobs(app, settings, throttle);
-  await registerStaticFiles(app, settings.staticDir);
+  await registerStaticFiles(app, settings.staticDir, () => settings.publishedAppVersion);
 
   return app;
 }

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { registerStartPage } from './start_page.js';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -23,15 +24,21 @@ export function cacheControlFor(relativePath: string): string {
   return REVALIDATE;
 }
 
-export async function registerStaticFiles(app: FastifyInstance, staticDir: string): Promise<void> {
+export async function registerStaticFiles(
+  app: FastifyInstance,
+  staticDir: string,
+  publishedVersion: () => string,
+): Promise<void> {
   if (!existsSync(path.join(staticDir, 'index.html'))) {
     app.log.warn({ staticDir }, 'no built app found in STATIC_DIR; serving the API only');
     return;
   }
+  // The page itself, with the gate's answer in it, when it asks this server for the gate.
+  const pageServed = registerStartPage(app, staticDir, publishedVersion);
   await app.register(fastifyStatic, {
     root: staticDir,
     prefix: '/',
-    index: ['index.html'],
+    index: pageServed ? false : ['index.html'],
     preCompressed: true,
     cacheControl: false,
     dotfiles: 'ignore',

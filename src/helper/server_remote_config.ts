@@ -14,9 +14,11 @@ import type {
 } from './remote_config_client';
 import {
   isFresh,
+  pageAnswerContent,
   parseConfigReply,
   readStoredConfig,
   STORAGE_KEY,
+  withPageAnswer,
   type StoredConfig,
 } from './stored_config';
 
@@ -37,6 +39,8 @@ export class ServerRemoteConfig implements RemoteConfigClient {
     private readonly transport: HttpTransport = platformTransport(),
     /** When the cache's age is judged: the page's start, as the start script judges it. */
     private readonly startedAt: () => number = pageStart,
+    /** The answer written into the page by the server that served it, if any. */
+    private readonly pageAnswer: () => string | undefined = pageAnswerContent,
   ) {
     this.stored = this.read();
   }
@@ -56,6 +60,12 @@ export class ServerRemoteConfig implements RemoteConfigClient {
   }
 
   async fetch(): Promise<void> {
+    const interval = this.settings.minimumFetchIntervalMillis;
+    const withPage = withPageAnswer(this.stored, this.pageAnswer(), this.startedAt(), interval);
+    if (withPage !== this.stored) {
+      this.stored = withPage;
+      this.write();
+    }
     if (isFresh(this.stored, this.startedAt(), this.settings.minimumFetchIntervalMillis)) {
       this.lastFetchStatus = 'success';
       return;
