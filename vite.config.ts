@@ -16,8 +16,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /**
  * Writes src/boot.ts, bundled, into the top of the built page, with what it needs: the version
  * gate's address (null when Firebase answers it), the hashed font files of each subset, the
- * installed version and the home screen's texts in each language, taken from the translation
- * files. Inline, its requests start as the page arrives instead of a round trip later; the
+ * installed version, the home screen's texts in each language, taken from the translation
+ * files, and the app's entry script, which it loads in place of the page's script tag. Inline, its requests start as the page arrives instead of a round trip later; the
  * server's script policy allows it by its hash, read from the built page.
  */
 function startRequests(mode: string): Plugin {
@@ -25,8 +25,11 @@ function startRequests(mode: string): Plugin {
     name: 'kavra-start-requests',
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, context) {
-        if (!context.bundle) return [];
+      async handler(html, context) {
+        if (!context.bundle) return html;
+        // The start script loads the app's script itself, when the first screen lets it.
+        const entry = /\s*<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html has no module script for the start script to load');
         const env = loadEnv(mode, import.meta.dirname, 'VITE_');
         const firebase = !!env.VITE_FIREBASE_API_KEY && !!env.VITE_FIREBASE_PROJECT_ID;
         const api = env.VITE_API_BASE_URL;
@@ -53,6 +56,7 @@ function startRequests(mode: string): Plugin {
           fonts,
           version: pkg.version,
           home,
+          main: entry[1],
         };
         const bundle = await rolldown({
           input: join(import.meta.dirname, 'src/boot.ts'),
@@ -63,14 +67,17 @@ function startRequests(mode: string): Plugin {
         });
         const { output } = await bundle.generate({ format: 'iife', minify: true });
         await bundle.close();
-        return [
-          {
-            tag: 'meta',
-            attrs: { name: 'kavra-start', content: JSON.stringify(start) },
-            injectTo: 'head-prepend',
-          },
-          { tag: 'script', children: output[0].code.trim(), injectTo: 'head-prepend' },
-        ];
+        return {
+          html: html.replace(entry[0], ''),
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { name: 'kavra-start', content: JSON.stringify(start) },
+              injectTo: 'head-prepend',
+            },
+            { tag: 'script', children: output[0].code.trim(), injectTo: 'head-prepend' },
+          ],
+        };
       },
     },
   };
@@ -93,7 +100,7 @@ function inlineStartStyles(): Plugin {
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        const script = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+        const script = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName;
         return html.replace(
           /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g,
           (_, file: string) => {

@@ -1,5 +1,5 @@
 // The files that show the home screen: the page itself (it carries the home screen's styles and
-// the start script) and what it loads at once (entry script, its preloaded chunks and any
+// the start script) and what it loads at once (the entry script, its preloaded chunks and any
 // stylesheets). Other screens load on demand. Read by the budget check and the benchmark.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +8,10 @@ import { join } from 'node:path';
 export function homeScreenFiles(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const loaded = [
+    // The entry script, which the start script loads (src/boot.ts).
+    ...html.matchAll(
+      /<meta name="kavra-start" content="[^"]*&quot;main&quot;:&quot;([^&"]+\.js)&quot;/g,
+    ),
     ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
     ...html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g),
     ...html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g),

@@ -24,6 +24,7 @@ const START = {
   },
   version: VERSION,
   home: { en: homeTexts('en'), ar: homeTexts('ar'), tr: homeTexts('tr') },
+  main: './assets/index-d4.js',
 };
 const CONFIG_URL = `${location.origin}/api/remote-config`;
 
@@ -38,7 +39,7 @@ async function runBoot(
     native?: boolean;
     config?: Answer | Promise<Response>;
     translations?: number;
-    /** The main script arrives later: DOMContentLoaded is the caller's to fire. */
+    /** The main script arrives later: its load event is the caller's to fire (mainScriptRuns). */
     mainScriptLater?: boolean;
     /** The gate's answer as the serving server writes it into the page. */
     page?: string;
@@ -79,10 +80,15 @@ async function runBoot(
   const pictures: string[] = [];
   vi.stubGlobal(
     'Image',
-    class {
+    class extends EventTarget {
       fetchPriority = 'auto';
+      complete = false;
       set src(src: string) {
         pictures.push(`${src} ${this.fetchPriority}`);
+        setTimeout(() => {
+          this.complete = true;
+          this.dispatchEvent(new Event('load'));
+        });
       }
     },
   );
@@ -91,14 +97,28 @@ async function runBoot(
   vi.resetModules();
   await import('./boot');
   const fontsBeforeMainScript = fonts();
-  // Module scripts have run when the page's DOMContentLoaded fires.
-  if (!options.mainScriptLater) document.dispatchEvent(new Event('DOMContentLoaded'));
+  if (!options.mainScriptLater) await mainScriptRuns();
   return {
     urls: fetch.mock.calls.map(([url]) => url.replace(location.origin, '')),
     pictures,
     fontsBeforeMainScript,
     fonts: fonts(),
   };
+}
+
+/** The app's script, once the start script has put it on the page. */
+async function mainScript(): Promise<HTMLScriptElement> {
+  for (let waited = 0; waited < 2000; waited += 10) {
+    const script = document.head.querySelector<HTMLScriptElement>('script[type="module"]');
+    if (script) return script;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('the start script never loaded the app');
+}
+
+/** The app's script arrives and runs (jsdom runs no scripts: its load event stands for it). */
+async function mainScriptRuns(): Promise<void> {
+  (await mainScript()).dispatchEvent(new Event('load'));
 }
 
 /** Lets the start script read its answers to the end. */
@@ -110,8 +130,6 @@ beforeEach(() => {
   delete window.kavraHome;
 });
 afterEach(() => {
-  // A run that did not get to it leaves its listener waiting.
-  document.dispatchEvent(new Event('DOMContentLoaded'));
   vi.unstubAllGlobals();
   delete (window as { Capacitor?: unknown }).Capacitor;
   document.body.innerHTML = '';
@@ -171,15 +189,14 @@ describe('the start script', () => {
       fonts: [START.fonts.latin],
     },
     {
-      name: 'nothing in the Android app',
+      name: 'only the pictures in the Android app',
       options: { native: true },
       urls: [],
       fonts: [],
-      pictures: [],
     },
     {
       name: 'nothing without the build’s settings',
-      options: { start: undefined },
+      options: { start: undefined, mainScriptLater: true },
       urls: [],
       fonts: [],
       pictures: [],
@@ -334,6 +351,26 @@ describe('the answer written into the page', () => {
     expect(pageHome() ? 'home' : 'update').toBe(asks ? 'update' : outcome);
   });
 
+  it('lets the pictures go first, and the rest once they have been painted', async () => {
+    const result = await runBoot({ start: START, page: page(VERSION, 300), mainScriptLater: true });
+    const asked = () => [...document.head.querySelectorAll('link, script[src]')].length;
+    expect(result.pictures).toEqual(FIRST_ROW);
+    expect(result.urls).toEqual([]);
+    expect(asked()).toBe(0);
+    await mainScript();
+    const urls = vi
+      .mocked(fetch)
+      .mock.calls.map(([url]) => String(url).replace(location.origin, ''));
+    expect(urls).toEqual(['/assets/langs/en.json']);
+  });
+
+  it('behind the update dialog asks for no pictures and starts the app at once', async () => {
+    const result = await runBoot({ start: START, page: page('1.0.4', 300), mainScriptLater: true });
+    expect(result.pictures).toEqual([]);
+    expect(result.urls).toEqual(['/assets/langs/en.json']);
+    expect(document.head.querySelector('link[rel="modulepreload"]')).not.toBeNull();
+  });
+
   it('is kept as a fetch of that moment, for the next start within the minute', async () => {
     await runBoot({ start: START, page: page(VERSION, 300) });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -382,7 +419,7 @@ describe('the home screen drawn by the start script', () => {
     await settle();
     const title = pageHome()!.querySelector('h1')!;
     expect(title.style.fontFamily).toBe('var(--font-body)');
-    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await mainScriptRuns();
     expect(title.style.fontFamily).toBe('');
   });
 

@@ -7,7 +7,8 @@ import type { Page } from '@playwright/test';
 /** Holds the main script back until `release()`; meanwhile the page shows what it draws itself. */
 export async function holdMainScript(page: Page): Promise<() => void> {
   const html = readFileSync(join(process.env.E2E_STATIC_DIR!, 'index.html'), 'utf8');
-  const main = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)![1]!;
+  // The entry script, named in the start script's settings.
+  const main = /&quot;main&quot;:&quot;\.\/([^&"]+)&quot;/.exec(html)![1]!;
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(`**/${main}`, async (route) => {

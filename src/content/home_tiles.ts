@@ -12,6 +12,9 @@ export const homeTiles = [
   { label: 'Statistics', picture: 'assets/images/stats.png' },
 ] as const;
 
+/** The tiles of the first row, whose pictures the start asks for first: the largest paint is one. */
+export const FIRST_ROW = 2;
+
 export type TileLabel = (typeof homeTiles)[number]['label'];
 
 /** Every text of the home screen's first look: the menu button's name and the tiles' labels. */

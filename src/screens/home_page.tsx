@@ -5,6 +5,7 @@ import {
   openDestination,
   type DestinationLabel,
 } from '../content/destinations';
+import { FIRST_ROW } from '../content/home_tiles';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
 import { prefetchScreen } from '../helper/lazy_screen';
 import { useLocaleProvider, useT } from '../helper/localization';
@@ -33,7 +34,8 @@ function openDrawer(): void {
   void appNavigator.showDialog(<DrawerWidget />, { barrier: true });
 }
 
-function HomeTile({ title }: { title: DestinationLabel }): ReactNode {
+/** `first`: in the first row, whose pictures the start asks for first (the largest paint). */
+function HomeTile({ title, first }: { title: DestinationLabel; first: boolean }): ReactNode {
   const t = useT();
   const { onClick } = usePressedTap(() => openDestination(title));
   const destination = homeDestinations[title];
@@ -46,7 +48,13 @@ function HomeTile({ title }: { title: DestinationLabel }): ReactNode {
         onPointerDown={() => prefetchScreen(destination.screen)}
         onClick={onClick}
       >
-        <img src={destination.picture} alt="" width={160} height={160} />
+        <img
+          src={destination.picture}
+          alt=""
+          width={160}
+          height={160}
+          fetchPriority={first ? 'high' : undefined}
+        />
         <span className="tile-label home-tile-label">{t(title)}</span>
       </button>
     </div>
@@ -83,8 +91,8 @@ export function HomePage(): ReactNode {
         titleStyle={alignmentStyle(DirectionalAlignment.centerStart)}
       />
       <main className="home-grid" ref={grid}>
-        {homeTitles.map((title) => (
-          <HomeTile key={title} title={title} />
+        {homeTitles.map((title, index) => (
+          <HomeTile key={title} title={title} first={index < FIRST_ROW} />
         ))}
       </main>
     </div>
