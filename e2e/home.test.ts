@@ -28,7 +28,7 @@ test('a fresh start shows the home screen in English with eight tiles', async ({
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
 
-test("the page starts the first screen's requests itself, and the app takes their answers", async ({
+test("the page carries the gate's answer and starts the first screen's requests itself; the app takes their answers", async ({
   page,
 }) => {
   const asked: string[] = [];
@@ -40,12 +40,34 @@ test("the page starts the first screen's requests itself, and the app takes thei
     Object.keys((window as { kavraStart?: object }).kavraStart ?? { 'no start script': true }),
   );
   expect(left).toEqual([]);
-  for (const path of ['/assets/langs/en.json', '/api/remote-config', '/assets/images/how.png']) {
+  for (const [path, times] of [
+    ['/assets/langs/en.json', 1],
+    ['/assets/images/how.png', 1],
+    // The published version is the installed one, and the page says so itself.
+    ['/api/remote-config', 0],
+  ] as const) {
     expect(
       asked.filter((asked) => asked === path),
       path,
-    ).toHaveLength(1);
+    ).toHaveLength(times);
   }
+});
+
+test('an answer in the page over a minute old is asked again', async ({ page }) => {
+  // As a cache would keep the page: the answer's time a minute and a second ago.
+  await page.route('**/', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /(<meta name="kavra-config" content="[^"]*&quot;time&quot;:)(\d+)/,
+      (_, head: string) => `${head}${Date.now() - 61_000}`,
+    );
+    expect(body).toContain('kavra-config');
+    await route.fulfill({ response, body });
+  });
+  const gate = page.waitForRequest('**/api/remote-config');
+  await page.goto('/');
+  await gate;
+  await expect(tiles(page)).toHaveCount(8);
 });
 
 test('every script and stylesheet that a screen loads is in the build', () => {
@@ -163,19 +185,23 @@ test.describe('a server that publishes another version', () => {
     await expect(dialog).toBeVisible();
   });
 
-  test('never shows the home screen the page draws: the progress screen, then the dialog', async ({
+  test('never shows a frame of the home screen, and asks nothing for the gate', async ({
     page,
   }) => {
-    const release = await holdMainScript(page);
-    await page.goto(server.url, { waitUntil: 'commit' });
-    await page.waitForResponse('**/api/remote-config');
-    // Time enough for the page's script to read the answer (and draw, were it wrong).
-    await page.waitForTimeout(200);
-    await expect(page.locator('#root .progress')).toBeVisible();
-    await expect(pageHome(page)).toHaveCount(0);
-    release();
+    await page.addInitScript(() => {
+      const w = window as { homeSeen?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('#start-home, .home, .home-grid')) w.homeSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto(server.url);
     await expect(page.getByRole('alertdialog', { name: 'Update app' })).toBeVisible();
-    await expect(pageHome(page)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { homeSeen?: boolean }).homeSeen)).toBeUndefined();
+    expect(asked).not.toContain('/api/remote-config');
+    // Nor its pictures, which the dialog would leave unused.
+    expect(asked).not.toContain('/assets/images/how.png');
   });
 
   test('nor when the server is out of reach and the last answer asked for the update', async ({

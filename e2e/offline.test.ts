@@ -11,6 +11,7 @@ import {
   tile,
 } from './support/course';
 import { buildApp, root, startServer, type RunningServer } from './support/server';
+import { mainScriptOf } from './support/start';
 import { certificateBytes, rows } from './support/stored';
 import { expect, test } from './support/test';
 
@@ -46,10 +47,7 @@ async function installed(page: Page): Promise<void> {
 /** The main script the page runs: it names the build. */
 const runningBuild = (page: Page) =>
   page.locator('script[type="module"]').first().getAttribute('src');
-const buildOf = (dist: string) =>
-  /<script type="module"[^>]*src="([^"]+)"/.exec(
-    readFileSync(join(dist, 'index.html'), 'utf8'),
-  )?.[1];
+const buildOf = mainScriptOf;
 
 // The screens the home grid opens, from the grid's own table, so screens added later are
 // visited without a change here.

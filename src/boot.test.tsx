@@ -165,10 +165,12 @@ describe('the start script', () => {
       fonts: [START.fonts.latin],
     },
     {
+      // The app's own home asks for the face: pictures first, then the app (its load event is
+      // after the page's, where a preload would go unused).
       name: 'no gate request while the last answer is under a minute old',
       options: { stored: { 'kavra-remote-config': fresh } },
       urls: ['/assets/langs/en.json'],
-      fonts: [START.fonts.latin],
+      fonts: [],
     },
     {
       name: 'a gate request once it is older',

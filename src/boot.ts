@@ -176,22 +176,25 @@ const PICTURES_WAIT_MILLIS = 3000;
 
     // The face only dresses the home screen's title, which shows in the fallback face until it has
     // arrived; on a slow line every byte that travels beside the main script holds the app back.
-    // A home drawn here keeps its title in the fallback face until then too.
-    afterMainScript.push(() => {
-      const subsets = { ar: ['arabic', 'latin'], tr: ['latin', 'latin-ext'], en: ['latin'] };
-      for (const subset of subsets[locale]) {
-        const href = start.fonts?.[subset];
-        if (!href) continue;
-        const link = document.createElement('link');
-        link.rel = 'preload';
-        link.as = 'font';
-        link.type = 'font/woff2';
-        link.crossOrigin = 'anonymous';
-        link.setAttribute('fetchpriority', 'high');
-        link.href = href;
-        document.head.appendChild(link);
-      }
-    });
+    // A home drawn here keeps its title in the fallback face until then too. When the page's
+    // pictures went first, the app's home asks for the face as soon as the app runs: a preload
+    // then comes after the page's load and goes unused.
+    if (decided !== 'home')
+      afterMainScript.push(() => {
+        const subsets = { ar: ['arabic', 'latin'], tr: ['latin', 'latin-ext'], en: ['latin'] };
+        for (const subset of subsets[locale]) {
+          const href = start.fonts?.[subset];
+          if (!href) continue;
+          const link = document.createElement('link');
+          link.rel = 'preload';
+          link.as = 'font';
+          link.type = 'font/woff2';
+          link.crossOrigin = 'anonymous';
+          link.setAttribute('fetchpriority', 'high');
+          link.href = href;
+          document.head.appendChild(link);
+        }
+      });
 
     if (decided === 'home') {
       // The page holds the home screen's texts: it is drawn as soon as the page is parsed. The

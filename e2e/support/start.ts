@@ -4,11 +4,15 @@ import type { Page } from '@playwright/test';
 
 // The start before the app's script has run: what the page's own start script shows.
 
+/** The built page's entry script ("./assets/index-….js"), which its start script loads. */
+export function mainScriptOf(dist: string): string {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return /&quot;main&quot;:&quot;([^&"]+)&quot;/.exec(html)![1]!;
+}
+
 /** Holds the main script back until `release()`; meanwhile the page shows what it draws itself. */
 export async function holdMainScript(page: Page): Promise<() => void> {
-  const html = readFileSync(join(process.env.E2E_STATIC_DIR!, 'index.html'), 'utf8');
-  // The entry script, named in the start script's settings.
-  const main = /&quot;main&quot;:&quot;\.\/([^&"]+)&quot;/.exec(html)![1]!;
+  const main = mainScriptOf(process.env.E2E_STATIC_DIR!).replace(/^\.\//, '');
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(`**/${main}`, async (route) => {

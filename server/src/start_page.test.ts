@@ -65,6 +65,16 @@ describe("the page with the gate's answer", () => {
         '3.2.1 "<b>',
       );
       expect(gunzipSync(gz.rawPayload).toString()).toContain('kavra-config');
+      // A copy fetched for a cache (the service worker's) is the built file.
+      for (const dest of ['empty', 'script']) {
+        const copy = await app.inject({ url: '/index.html', headers: { 'sec-fetch-dest': dest } });
+        expect(copy.statusCode).toBe(200);
+        expect(copy.body).toContain('kavra-start');
+        expect(copy.body).not.toContain('kavra-config');
+        expect(copy.headers.vary).toContain('sec-fetch-dest');
+      }
+      const opened = await app.inject({ url: '/', headers: { 'sec-fetch-dest': 'document' } });
+      expect(answerIn(opened.body)?.values.app_version).toBe('3.2.1 "<b>');
       // A strong validator, and the security headers of every page.
       const etag = String(br.headers.etag);
       expect(etag).toMatch(/^"[\w-]+"$/);

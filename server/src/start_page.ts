@@ -105,12 +105,18 @@ export function registerStartPage(
   };
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
+    // Only a page opened as a document uses the answer at once. A copy fetched for a cache (the
+    // service worker's offline copy) is the built file: an answer kept there would be as old as
+    // the copy, and a start from it asks the server as before. Browsers without the header count
+    // as opening the page.
+    const dest = request.headers['sec-fetch-dest'];
+    reply.header('vary', 'accept-encoding, sec-fetch-dest');
+    if (dest !== undefined && dest !== 'document') return reply.sendFile('index.html');
     const page = await render();
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .header('etag', page.etag)
-      .header('vary', 'accept-encoding');
+      .header('etag', page.etag);
     const match = request.headers['if-none-match'];
     if (typeof match === 'string' && match.split(/\s*,\s*/).includes(page.etag)) {
       return reply.code(304).send();
