@@ -23,8 +23,10 @@ import { homeScreenFiles } from '../scripts/home_files.mjs';
 test.use({ trace: 'off' });
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_ONLY=walk skips the start-up figures (Lighthouse and the labels), for a quick look at taps.
+// BENCH_ONLY=walk skips the start-up figures (Lighthouse and the labels), for a quick look at taps;
+// BENCH_ONLY=start skips the walk.
 const WALK_ONLY = process.env.BENCH_ONLY === 'walk';
+const START_ONLY = process.env.BENCH_ONLY === 'start';
 // BENCH_TRACE=file writes a Chromium trace of the first walk, with CPU samples, for a profile.
 const TRACE = process.env.BENCH_TRACE;
 const dist = process.env.E2E_DIST ?? join(root, 'dist');
@@ -240,6 +242,10 @@ function benchProbe() {
     durations.clear();
     frames.length = 0;
   };
+  // The largest paint so far, as the browser reports it.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__benchLcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   // The first frame in which the home screen's eight labels (or the blank page's text) show,
   // drawn by the page or by the app, and the first in which the app's own home screen is on
   // show, answering taps.
@@ -492,7 +498,7 @@ test('app benchmark', async ({ browser }) => {
   const blank = `${server.url}/blank.html`;
   say(`KAVRA app benchmark against ${server.url}, medians of ${RUNS} runs`);
   if (!WALK_ONLY) await startUp(browser, app, blank);
-  await tapWalk(browser, app);
+  if (!START_ONLY) await tapWalk(browser, app);
   say('\nBytes of the build');
   bytesOfBuild(staticDir);
 });
@@ -526,7 +532,9 @@ async function startUp(browser: Browser, app: string, blank: string): Promise<vo
   const b = printLighthouse('blank page', lhBlank);
   const a = printLighthouse('app', lhApp);
   say(
-    `LCP: ${(a.lcp / b.lcp).toFixed(2)}x the blank page's (goal <= 1.5x), score ${a.score} (goal 100)`,
+    `LCP: ${(a.lcp / b.lcp).toFixed(2)}x the blank page's (goal <= 1.3x), FCP ${(a.fcp / b.fcp).toFixed(2)}x ` +
+      `(goal <= 1.2x), score ${lhApp.map((r) => r.score).join(', ')} (goal 100 in every run), ` +
+      `TBT ${ms(a.tbt)} (goal <= 50), CLS ${a.cls.toFixed(3)} (goal 0)`,
   );
 
   // The eight labels under DevTools' slow 4G and 4x CPU, from navigation start, and when the
@@ -540,36 +548,153 @@ async function startUp(browser: Browser, app: string, blank: string): Promise<vo
     }
     await throttle(page, true);
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    const done = url === blank ? '__benchShown' : '__benchAnswers';
-    await page.waitForFunction((key) => (window as never as Record<string, number>)[key], done, {
-      timeout: 60_000,
-    });
-    const figures = await page.evaluate(() => {
-      const w = window as never as { __benchShown: number; __benchAnswers?: number };
-      return { shown: w.__benchShown, answers: w.__benchAnswers ?? 0 };
-    });
+    const figures = await startFigures(page, url === blank);
     await context.close();
     return figures;
   };
-  const text: number[] = [];
-  const runs: Record<'en' | 'ar', { shown: number; answers: number }[]> = { en: [], ar: [] };
+  const blanks: StartFigures[] = [];
+  const runs: Record<'en' | 'ar' | 'repeat visit (service worker)', StartFigures[]> = {
+    en: [],
+    ar: [],
+    'repeat visit (service worker)': [],
+  };
   for (let i = 0; i < RUNS; i++) {
-    text.push((await startAt(blank)).shown);
+    blanks.push(await startAt(blank));
     runs.en.push(await startAt(app));
     runs.ar.push(await startAt(app, 'ar'));
+    runs['repeat visit (service worker)'].push(await repeatVisit(browser, app));
   }
   const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  const text = median(blanks.map((b) => b.shown));
+  const blankLcp = median(blanks.map((b) => b.lcp));
   say('\nDevTools slow 4G and 4x CPU');
-  say(`blank page's text ${ms(median(text))}   (runs: ${list(text)})`);
-  for (const [locale, figures] of Object.entries(runs)) {
+  say(
+    `blank page's text ${ms(text)}, LCP ${ms(blankLcp)}   (runs: ${list(blanks.map((b) => b.lcp))})`,
+  );
+  for (const [name, figures] of Object.entries(runs)) {
     const labels = figures.map((f) => f.shown);
+    const lcp = figures.map((f) => f.lcp);
     const answers = figures.map((f) => f.answers);
+    const goal = name.startsWith('repeat') ? 1.2 : 1.5;
     say(
-      `${locale}: home screen's eight labels ${ms(median(labels))}: ` +
-        `${(median(labels) / median(text)).toFixed(2)}x the blank page's text (goal <= 2.5x); ` +
-        `answers taps ${ms(median(answers))}   (runs: ${list(labels)} / ${list(answers)})`,
+      `${name}: eight labels ${ms(median(labels))} ${(median(labels) / text).toFixed(2)}x the blank ` +
+        `page's text (goal <= ${goal}x), LCP ${ms(median(lcp))} ${(median(lcp) / blankLcp).toFixed(2)}x ` +
+        `(goal <= ${goal}x); answers taps ${ms(median(answers))}   ` +
+        `(runs: ${list(labels)} / ${list(lcp)} / ${list(answers)})`,
     );
   }
+
+  // The Android app: its files on the phone, its gate asked by the app over the network.
+  const android: AndroidStart[] = [];
+  for (let i = 0; i < RUNS; i++) android.push(await androidLikeStart(browser, app));
+  const am = (key: keyof AndroidStart) => ms(median(android.map((a) => a[key])));
+  say('\nAndroid-like start (files local, 4x CPU, the gate over slow 4G)');
+  say(
+    `eight labels ${am('shown')}, LCP ${am('lcp')}: the app's script arrived at ${am('mainRan')}, ` +
+      `the gate asked at ${am('gateAsked')} and answered at ${am('gateAnswered')}   ` +
+      `(runs: ${list(android.map((a) => a.shown))})`,
+  );
+}
+
+interface StartFigures {
+  shown: number;
+  answers: number;
+  lcp: number;
+}
+
+/** Waits for the start's end (the app answering taps, or the blank page's text) and reads it. */
+async function startFigures(page: Page, blankPage: boolean): Promise<StartFigures> {
+  const done = blankPage ? '__benchShown' : '__benchAnswers';
+  await page.waitForFunction((key) => (window as never as Record<string, number>)[key], done, {
+    timeout: 60_000,
+  });
+  // The largest paint is reported a frame or two after it is presented.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  return page.evaluate(() => {
+    const w = window as never as {
+      __benchShown: number;
+      __benchAnswers?: number;
+      __benchLcp?: number;
+    };
+    return { shown: w.__benchShown, answers: w.__benchAnswers ?? 0, lcp: w.__benchLcp ?? NaN };
+  });
+}
+
+/** A second start with the offline copy installed by the first, throttled as the first starts. */
+async function repeatVisit(browser: Browser, app: string): Promise<StartFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript(benchProbe);
+  const first = await context.newPage();
+  await first.goto(app);
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await first.close();
+  // The gate's last answer is older than a minute by the next start on a phone.
+  const page = await context.newPage();
+  await page.addInitScript(() => localStorage.removeItem('kavra-remote-config'));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await page.goto(app, { waitUntil: 'commit', timeout: 60_000 });
+  const figures = await startFigures(page, false);
+  await context.close();
+  return figures;
+}
+
+interface AndroidStart extends StartFigures {
+  mainRan: number;
+  gateAsked: number;
+  gateAnswered: number;
+}
+
+/**
+ * The web build as the Android app starts it: its files local (no network throttling), the start
+ * script taking the native path (it sees a native platform; the app does not), the page's own
+ * answer absent, and the gate's request a slow 4G round trip away.
+ */
+async function androidLikeStart(browser: Browser, app: string): Promise<AndroidStart> {
+  const { context, page } = await newPhone(browser);
+  await context.addInitScript(() => {
+    const w = window as unknown as { Capacitor?: unknown };
+    // Seen by the start script only: the app's own Capacitor replaces it with the web platform.
+    w.Capacitor = { isNativePlatform: () => true };
+  });
+  await page.route('**/', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.continue();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/<meta name="kavra-config"[^>]*>/, '');
+    await route.fulfill({ response, body });
+  });
+  await page.route('**/api/remote-config', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, SLOW_4G.latency));
+    await route.continue();
+  });
+  await throttle(page, false);
+  await page.goto(app, { waitUntil: 'commit', timeout: 60_000 });
+  const figures = await startFigures(page, false);
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const main = entries.find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name));
+    const gate = entries.find((e) => e.name.endsWith('/api/remote-config'));
+    return {
+      mainRan: main?.responseEnd ?? NaN,
+      gateAsked: gate?.startTime ?? NaN,
+      gateAnswered: gate?.responseEnd ?? NaN,
+    };
+  });
+  await context.close();
+  return { ...figures, ...timing };
 }
 
 // A walk at 4x CPU: the course map, registration and the pre-assessment, the five modules, the
