@@ -667,8 +667,10 @@ async function androidLikeStart(browser: Browser, app: string): Promise<AndroidS
   const { context, page } = await newPhone(browser);
   await context.addInitScript(() => {
     const w = window as unknown as { Capacitor?: unknown };
-    // Seen by the start script only: the app's own Capacitor replaces it with the web platform.
+    // Seen by the start script only, which reads it as the page arrives: gone once the page is
+    // parsed, before the app's script runs, which then takes the web platform.
     w.Capacitor = { isNativePlatform: () => true };
+    document.addEventListener('readystatechange', () => delete w.Capacitor, { once: true });
   });
   await page.route('**/', async (route) => {
     if (route.request().resourceType() !== 'document') return route.continue();
