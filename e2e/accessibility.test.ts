@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './support/axe';
 import { root } from './support/server';
+import { publishVersion } from './support/start';
 import { expect, test } from './support/test';
 import { answerYouTube } from './support/youtube';
 
@@ -196,9 +197,7 @@ for (const lang of ['en', 'ar', 'tr'] as const) {
 }
 
 test('the update dialog passes the scans', async ({ page }) => {
-  await page.route('**/api/remote-config', (route) =>
-    route.fulfill({ json: { app_version: '99.0.0' } }),
-  );
+  await publishVersion(page, '99.0.0');
   await page.goto('/');
   await expect(dialog(page)).toBeVisible();
   expect(await accessibilityProblems(page)).toEqual([]);

@@ -458,6 +458,19 @@ describe('the home screen drawn by the start script', () => {
     expect(takeStartHome(grid)).toBeUndefined();
   });
 
+  it.each([
+    ['the menu button', 0],
+    ['a tile', 4],
+  ])('hands a keyboard user’s place on %s to the app’s home', async (_, place) => {
+    await runBoot({ start: START });
+    await settle();
+    const controls = (home: Element) => [...home.querySelectorAll<HTMLElement>('button')];
+    controls(pageHome()!)[place]!.focus();
+    const { container } = renderApp(<HomePage />);
+    expect(pageHome()).toBeNull();
+    expect(document.activeElement).toBe(controls(container)[place]);
+  });
+
   it('remembers the menu button too', async () => {
     await runBoot({ start: START });
     await settle();

@@ -37,3 +37,22 @@ export async function storedAnswerOffline(page: Page, version: string): Promise<
 
 /** The home screen the page draws itself, before the app takes over. */
 export const pageHome = (page: Page) => page.locator('#start-home');
+
+/**
+ * Has the server publish `version` for this page: in the answer it writes into the page and in
+ * its reply to the gate's request.
+ */
+export async function publishVersion(page: Page, version: string): Promise<void> {
+  await page.route('**/', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.continue();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /(<meta name="kavra-config" content="\{&quot;values&quot;:\{&quot;app_version&quot;:&quot;)[^&]*/,
+      (_, head: string) => `${head}${version}`,
+    );
+    await route.fulfill({ response, body });
+  });
+  await page.route('**/api/remote-config', (route) =>
+    route.fulfill({ json: { app_version: version } }),
+  );
+}

@@ -34,8 +34,18 @@ export function takeStartHome(grid?: HTMLElement | null): StartTap | undefined {
   delete start.tap;
   if (!element) return undefined;
   const scrolled = element.querySelector('.home-grid')?.scrollTop ?? 0;
+  // A keyboard user's place: the same button of the app's home takes the focus.
+  const focused = controls(element).findIndex((control) => control === document.activeElement);
   element.remove();
   document.getElementById('root')?.removeAttribute('hidden');
-  if (grid) grid.scrollTop = scrolled;
+  if (grid) {
+    grid.scrollTop = scrolled;
+    if (focused >= 0) controls(grid.closest('.home') ?? grid)[focused]?.focus();
+  }
   return tap;
 }
+
+/** A home screen's menu button and tiles, in their order. */
+const controls = (home: Element) => [
+  ...home.querySelectorAll<HTMLElement>('.title-bar-button, .home-tile'),
+];
