@@ -1,6 +1,8 @@
 // The phone's speech engine behind one small interface: the browser's speechSynthesis on the web,
 // the phone's own engine through the Capacitor plugin in the app. Only screens with a read-aloud
 // button import this, so none of it is in the home screen's first load.
+import { isNativePlatform } from './native';
+import { nativeSpeech } from './native_speech';
 import { webSpeech } from './web_speech';
 
 /** A voice of the phone's, for one language. */
@@ -39,7 +41,7 @@ export interface SpeechEngine {
 let engine: SpeechEngine | undefined;
 
 export function speechEngine(): SpeechEngine {
-  engine ??= webSpeech();
+  engine ??= isNativePlatform() ? nativeSpeech() : webSpeech();
   return engine;
 }
 
