@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Orientation } from '../helper/platform';
+import { read, readerState } from '../helper/reader';
+import { installFakeSpeech } from '../test/fake_speech';
 import { nextPaint, renderApp } from '../test/render';
 import { IFrameYoutube, LOAD_TIMEOUT_MS } from './youtube_iframe';
 
@@ -156,5 +158,23 @@ describe('embedded video player', () => {
     unmount();
     act(() => vi.advanceTimersByTime(5000));
     expect(orientation).toEqual(['landscape', 'portrait', 'any']);
+  });
+
+  it('ends what read-aloud was saying once the video plays, not before', async () => {
+    const speech = installFakeSpeech();
+    try {
+      await mount();
+      const player = created[0]!;
+      act(() => player.emit('ready'));
+      void read('slide', [{ id: 'text', text: 'Watch the video.' }], 'en', 1);
+      await speech.settle();
+      act(() => player.emit('stateChange', { data: 3 }));
+      expect(readerState().owner).toBe('slide');
+      act(() => player.emit('stateChange', { data: 1 }));
+      expect(readerState()).toEqual({});
+      expect(speech.engine.cancelled).toBe(1);
+    } finally {
+      speech.uninstall();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { afterNextPaint } from '../helper/after_paint';
 import { useT } from '../helper/localization';
 import { log } from '../helper/log';
 import { platform } from '../helper/platform';
+import { stopReading } from '../helper/reader';
 import './youtube_iframe.css';
 
 // The one embedded player for YouTube videos, on the IFrame API. Full screen turns the phone to
@@ -121,6 +122,10 @@ export function IFrameYoutube(props: { videoId: string }): ReactNode {
         clearTimeout(timer);
         setStatus('ready');
         void created.getIframe().then((iframe) => iframe.setAttribute('title', t('Video')));
+      });
+      // A video that starts playing ends what read-aloud was saying (1: playing).
+      created.on('stateChange', (event: unknown) => {
+        if ((event as { data?: unknown }).data === 1) stopReading();
       });
       // The player's own errors (video missing, not embeddable) arrive with a code.
       created.on('error', (event: unknown) => {
