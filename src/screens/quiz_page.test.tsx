@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLayoutEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../helper/navigator';
 import { renderApp } from '../test/render';
 import { QuizPage } from './quiz_page';
@@ -16,6 +16,10 @@ const tileNames = () =>
     .getAllByRole('button')
     .filter((b) => b.classList.contains('card-tile'))
     .map((b) => b.getAttribute('aria-label'));
+
+// Vitest compiles a module the first time it is imported: done here, once, for the module the
+// tests open, so a busy machine's compile is not counted in a wait for its screen.
+beforeAll(() => import('./question_quiz_one_page'));
 
 describe('course map', () => {
   it('draws a fresh start: two open tiles, the rest locked, nothing done', async () => {
