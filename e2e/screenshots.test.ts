@@ -12,6 +12,13 @@ test.use({ viewport: { width: 360, height: 780 } });
 const shots: { name: string; tile?: number; then?: (page: Page) => Promise<void> }[] = [
   { name: 'home' },
   { name: 'drawer', then: (page) => page.getByRole('button').first().click() },
+  {
+    name: 'reading-speed',
+    then: async (page) => {
+      await page.getByRole('button').first().click();
+      await page.locator('.drawer-entry-lines').click();
+    },
+  },
   { name: 'glossary', tile: 3 },
   {
     name: 'glossary-search',
