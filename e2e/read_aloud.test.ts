@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { accessibilityProblems } from './support/axe';
 import { texts, type Locale } from './support/course';
 import { fakeSpeech } from './support/speech';
 import { expect, test } from './support/test';
@@ -31,6 +32,16 @@ async function firstStatement(page: Page, locale: Locale) {
 }
 
 const highlighted = (page: Page) => page.locator('.reading-now');
+
+/** The scans of the accessibility journey, the highlight on show: as designed and with more contrast. */
+async function expectScansPass(page: Page) {
+  expect(await accessibilityProblems(page), 'with the design’s colours').toEqual([]);
+  await page.emulateMedia({ contrast: 'more' });
+  expect(await accessibilityProblems(page, { brandExceptions: false }), 'more contrast').toEqual(
+    [],
+  );
+  await page.emulateMedia({ contrast: 'no-preference' });
+}
 const optionTexts = (page: Page) => page.getByRole('radiogroup').locator('label').allInnerTexts();
 
 test('a Module 2 slide read in Arabic: the highlight moves across the options, and moving on stops it', async ({
@@ -61,6 +72,7 @@ test('a Module 2 slide read in Arabic: the highlight moves across the options, a
     // The option's own row, not some other text of the same words.
     await expect(page.getByRole('radiogroup').locator('.reading-now')).toHaveText(option);
   }
+  await expectScansPass(page);
   const said = await speech.said();
   expect(said.map((s) => s.text)).toEqual(shown);
   for (const s of said) expect(s).toMatchObject({ lang: 'ar', rate: 1, voice: 'Voice ar-SA' });
@@ -115,11 +127,19 @@ test('the button comes after the title in reading order, by keyboard too, and na
   const stop = page.getByRole('button', { name: 'Stop reading' });
   await expect(stop).toBeFocused();
   await expect(highlighted(page)).toHaveText(t('Module-2'));
+  // On the header bar's gradient, then on the card.
+  await expectScansPass(page);
+  await speech.end();
+  await expect(highlighted(page)).toHaveText(/^Scenario: Ahmad is a humanitarian worker/);
+  await expectScansPass(page);
   await page.keyboard.press('Space');
   await expect(read).toBeFocused();
   await expect(highlighted(page)).toHaveCount(0);
   expect(await speech.speaking()).toBe(false);
-  expect((await speech.said()).map((s) => s.text)).toEqual([t('Module-2')]);
+  expect((await speech.said()).map((s) => s.text)).toEqual([
+    t('Module-2'),
+    expect.stringMatching(/^Scenario: Ahmad is a humanitarian worker.*earns a star\.$/),
+  ]);
 });
 
 test('a phone without the voice: the button stays and says so', async ({ page }) => {
