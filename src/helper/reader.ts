@@ -1,6 +1,6 @@
 import { log } from './log';
 import { appNavigator } from './navigator';
-import { speechEngine } from './platform/speech';
+import { speechEngine } from './platform/speech_engine';
 import { partAt, partsOf, planUtterances, type ReadBlock } from './speech_text';
 
 // The app's one reader: one reading at a time, so a new one, a move to another screen or a

@@ -5,7 +5,7 @@ import type {
   Utterance,
   UtteranceEvents,
 } from '../helper/platform/speech';
-import { setSpeechEngineForTest } from '../helper/platform/speech';
+import { setSpeechEngineForTest } from '../helper/platform/speech_engine';
 import { stopReading } from '../helper/reader';
 
 /**

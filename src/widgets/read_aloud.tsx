@@ -3,7 +3,7 @@ import { log } from '../helper/log';
 import { useLocalization, useT } from '../helper/localization';
 import { appNavigator } from '../helper/navigator';
 import { useRoute } from '../helper/navigator_host';
-import { speechEngine } from '../helper/platform/speech';
+import { speechEngine } from '../helper/platform/speech_engine';
 import {
   read,
   readerState,

@@ -1,9 +1,5 @@
-// The phone's speech engine behind one small interface: the browser's speechSynthesis on the web,
-// the phone's own engine through the Capacitor plugin in the app. Only screens with a read-aloud
-// button import this, so none of it is in the home screen's first load.
-import { isNativePlatform } from './native';
-import { nativeSpeech } from './native_speech';
-import { webSpeech } from './web_speech';
+// The phone's speech engine behind one small interface, with a web and a native implementation
+// (web_speech.ts, native_speech.ts) chosen in speech_engine.ts.
 
 /** A voice of the phone's, for one language. */
 export interface SpeechVoice {
@@ -36,16 +32,4 @@ export interface SpeechEngine {
   cancel(): void;
   /** Opens the phone's settings where a voice can be installed, where the platform has them. */
   readonly installVoice?: () => Promise<void>;
-}
-
-let engine: SpeechEngine | undefined;
-
-export function speechEngine(): SpeechEngine {
-  engine ??= isNativePlatform() ? nativeSpeech() : webSpeech();
-  return engine;
-}
-
-/** Tests put a fake engine in; undefined goes back to the platform's. */
-export function setSpeechEngineForTest(next: SpeechEngine | undefined): void {
-  engine = next;
 }
