@@ -19,6 +19,11 @@ const shots: { name: string; tile?: number; then?: (page: Page) => Promise<void>
       await page.locator('.drawer-entry-lines').click();
     },
   },
+  {
+    name: 'registration',
+    tile: 2,
+    then: (page) => page.getByRole('main').getByRole('button').first().click(),
+  },
   { name: 'glossary', tile: 3 },
   {
     name: 'glossary-search',
