@@ -58,6 +58,14 @@ function storeLinkProblem(value) {
   return parseUrl(value)?.protocol === 'https:' ? undefined : 'not an https: address';
 }
 
+// The store requires a privacy policy at a public address, which the app's drawer opens.
+function privacyPolicyProblem(value) {
+  if (!value) return 'not set (the repository holds an example)';
+  const url = parseUrl(value);
+  if (url?.protocol !== 'https:') return 'not an https: address';
+  return EXAMPLE_HOST.test(url.hostname) ? `${url.hostname} is an example host` : undefined;
+}
+
 function complaintsProblems(compact, display) {
   const problems = [];
   if (!compact) problems.push('VITE_COMPLAINTS_NUMBER: not set (the repository holds an example)');
@@ -110,6 +118,8 @@ export function releaseProblems(env) {
   if (api) problems.push(`VITE_API_BASE_URL: ${api}`);
   const store = storeLinkProblem(env.VITE_STORE_LISTING_LINK);
   if (store) problems.push(`VITE_STORE_LISTING_LINK: ${store}`);
+  const privacy = privacyPolicyProblem(env.VITE_PRIVACY_POLICY_URL);
+  if (privacy) problems.push(`VITE_PRIVACY_POLICY_URL: ${privacy}`);
   problems.push(
     ...complaintsProblems(env.VITE_COMPLAINTS_NUMBER, env.VITE_COMPLAINTS_NUMBER_DISPLAY),
   );

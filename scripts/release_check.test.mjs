@@ -9,6 +9,7 @@ const SHARED = Object.values(sharedResources);
 const good = {
   VITE_API_BASE_URL: 'https://reports.kavra-psea.org/api',
   VITE_STORE_LISTING_LINK: 'https://play.google.com/store/apps/details?id=org.kavra.psea',
+  VITE_PRIVACY_POLICY_URL: 'https://kavra-psea.org/privacy',
   VITE_COMPLAINTS_NUMBER: '+905321234567',
   VITE_COMPLAINTS_NUMBER_DISPLAY: '+90 532 123 45 67',
   VITE_DATA_CONTROLLER_NAME: 'Kavra Humanitarian Network',
@@ -62,6 +63,26 @@ describe('releaseProblems', () => {
       'a store link over http',
       { VITE_STORE_LISTING_LINK: 'http://play.google.com/x' },
       'VITE_STORE_LISTING_LINK: not an https: address',
+    ],
+    [
+      'no privacy policy',
+      { VITE_PRIVACY_POLICY_URL: undefined },
+      'VITE_PRIVACY_POLICY_URL: not set (the repository holds an example)',
+    ],
+    [
+      'the example privacy policy',
+      { VITE_PRIVACY_POLICY_URL: 'https://kavra.example.org/privacy-policy' },
+      'VITE_PRIVACY_POLICY_URL: kavra.example.org is an example host',
+    ],
+    [
+      'a privacy policy over http',
+      { VITE_PRIVACY_POLICY_URL: 'http://kavra-psea.org/privacy' },
+      'VITE_PRIVACY_POLICY_URL: not an https: address',
+    ],
+    [
+      'a privacy policy that is no address',
+      { VITE_PRIVACY_POLICY_URL: 'privacy.html' },
+      'VITE_PRIVACY_POLICY_URL: not an https: address',
     ],
     [
       'no complaints number',
@@ -159,6 +180,7 @@ describe('releaseProblems', () => {
   it('names every offending setting of the repository defaults at once', () => {
     expect(releaseProblems({}).map((p) => p.split(':')[0])).toEqual([
       'VITE_STORE_LISTING_LINK',
+      'VITE_PRIVACY_POLICY_URL',
       'VITE_COMPLAINTS_NUMBER',
       'VITE_COMPLAINTS_NUMBER_DISPLAY',
       'VITE_DATA_CONTROLLER_NAME',
@@ -187,6 +209,7 @@ describe('npm run build:release', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('A release build needs real settings:');
     expect(run.stderr).toContain('  VITE_COMPLAINTS_NUMBER: not set');
+    expect(run.stderr).toContain('  VITE_PRIVACY_POLICY_URL: not set');
     expect(run.stderr).toContain('  VITE_COMPLAINTS_ORGANISATION: not set');
     expect(run.stderr).toContain('  VITE_RESOURCE_VIDEO_MOHAMMED: not set');
     expect(run.stdout).not.toContain('vite');

@@ -26,6 +26,15 @@ export const storeListingLink: string = setting(
   'https://play.google.com/store/apps/details?id=org.kavra.psea',
 );
 
+/**
+ * The deploying organisation's privacy policy (docs/privacy-policy.md is its template), opened
+ * from the drawer and named in the store listing. EXAMPLE: a release build refuses this host.
+ */
+export const privacyPolicyUrl: string = setting(
+  'VITE_PRIVACY_POLICY_URL',
+  'https://kavra.example.org/privacy-policy',
+);
+
 /** YouTube video ids, one for Turkish and one for every other language. EXAMPLE values. */
 export const videoIds = {
   module1: {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeListingLink } from '../config';
+import { privacyPolicyUrl, storeListingLink } from '../config';
 import { Directions, LocaleProvider } from '../helper/locale_provider';
 import { appNavigator } from '../helper/navigator';
 import { setPlatform } from '../helper/platform';
@@ -92,6 +92,7 @@ describe('DrawerWidget', () => {
       'Statistics',
       'Share',
       'Reading speedNormal',
+      'Privacy policy',
       'العربية',
       'Türkçe',
     ]);
@@ -122,6 +123,25 @@ describe('DrawerWidget', () => {
       }
     },
   );
+
+  it('opens the privacy policy outside the app and stays open; a refusal is said', async () => {
+    const open = vi
+      .fn<(link: string) => Promise<void>>()
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('no browser'));
+    const previous = setPlatform({ links: { canOpen: () => Promise.resolve(true), open } });
+    try {
+      await openDrawer();
+      await userEvent.click(screen.getByRole('button', { name: 'Privacy policy' }));
+      expect(open).toHaveBeenCalledWith(privacyPolicyUrl);
+      expect(screen.getByRole('navigation')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Privacy policy' }));
+      await act(() => Promise.resolve());
+      expect(screen.getByRole('status').textContent).toBe('The link could not be opened');
+    } finally {
+      setPlatform(previous);
+    }
+  });
 
   it('says so in the shown language, and the notice goes after a few seconds', async () => {
     const previous = setPlatform({ share: { share: () => Promise.resolve('copied' as const) } });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { storeListingLink } from '../config';
+import { privacyPolicyUrl, storeListingLink } from '../config';
 import {
   destinationLabels,
   homeDestinations,
@@ -14,6 +14,7 @@ import { appNavigator } from '../helper/navigator';
 import { platform } from '../helper/platform';
 import { getPreferences, preferences } from '../helper/preferences';
 import { Icon } from './icon';
+import { openOutside } from './open_link';
 import { ReadingSpeedEntry } from './reading_speed_entry';
 import { showSnackBar } from './snack_bar';
 import './drawer_widget.css';
@@ -113,6 +114,9 @@ export function DrawerWidget(): ReactNode {
         <li key="Reading speed">
           <ReadingSpeedEntry icon={<InfoIcon />} className="drawer-entry" />
         </li>
+        {entry('Privacy policy', <span>{t('Privacy policy')}</span>, () =>
+          openOutside(privacyPolicyUrl),
+        )}
         {languageEntry('English')}
         {languageEntry('Kurdish')}
       </ul>
