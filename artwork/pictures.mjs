@@ -3,7 +3,7 @@
 // and the icons and splash screens for the web app and for Android.
 import { certificate } from './scenes/certificate.mjs';
 import * as covers from './scenes/covers.mjs';
-import { appIcon, splash } from './scenes/icons.mjs';
+import { appIcon, splash, splashIcon } from './scenes/icons.mjs';
 import { poster } from './scenes/posters.mjs';
 import { reveal } from './scenes/reveal.mjs';
 import * as sc from './scenes/scenarios.mjs';
@@ -103,6 +103,8 @@ export const icons = [
     icon(`${ANDROID}/mipmap-${d}/ic_launcher_round.png`, 48 * k, 'circle'),
     icon(`${ANDROID}/mipmap-${d}/ic_launcher_foreground.png`, 108 * k, 'foreground'),
     icon(`${ANDROID}/mipmap-${d}/ic_launcher_background.png`, 108 * k, 'background'),
+    icon(`${ANDROID}/mipmap-${d}/ic_launcher_monochrome.png`, 108 * k, 'monochrome'),
+    { file: `${ANDROID}/drawable-${d}/splash_icon.png`, ...splashIcon(288 * k) },
   ]),
   { file: `${ANDROID}/drawable/splash.png`, ...splash(480, 320) },
   ...Object.entries(DENSITIES).flatMap(([d, k]) => [

@@ -100,12 +100,14 @@ if (over || total > TOTAL_LIMIT) {
   process.exitCode = 1;
 }
 
-// Android 8+ launchers compose the icon from the two layers rendered above.
+// Android 8+ launchers compose the icon from the two layers rendered above; Android 13+ tints
+// the monochrome layer instead when the user asks for themed icons.
 function writeAdaptiveIcons() {
   const xml = `<?xml version="1.0" encoding="utf-8"?>
 <adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
     <background android:drawable="@mipmap/ic_launcher_background" />
     <foreground android:drawable="@mipmap/ic_launcher_foreground" />
+    <monochrome android:drawable="@mipmap/ic_launcher_monochrome" />
 </adaptive-icon>
 `;
   for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {

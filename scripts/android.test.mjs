@@ -109,6 +109,45 @@ describe('the committed Android project', () => {
     ]);
   });
 
+  it('has a themed launcher icon, and a splash icon of 288 dp at every density', () => {
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      expect(read(`${RES}/mipmap-anydpi-v26/${name}`)).toContain(
+        '<monochrome android:drawable="@mipmap/ic_launcher_monochrome" />',
+      );
+    }
+    expect(read(`${RES}/values/styles.xml`)).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splash_icon</item>',
+    );
+    // A PNG's width and height are the two numbers after its signature and IHDR's header.
+    const size = (file) => {
+      const png = readFileSync(join(root, RES, file));
+      return [png.readUInt32BE(16), png.readUInt32BE(20)];
+    };
+    for (const [density, scale] of Object.entries({
+      mdpi: 1,
+      hdpi: 1.5,
+      xhdpi: 2,
+      xxhdpi: 3,
+      xxxhdpi: 4,
+    })) {
+      expect(size(`drawable-${density}/splash_icon.png`), density).toEqual([
+        288 * scale,
+        288 * scale,
+      ]);
+      expect(size(`mipmap-${density}/ic_launcher_monochrome.png`), density).toEqual([
+        108 * scale,
+        108 * scale,
+      ]);
+    }
+  });
+
+  it('keeps the screen through a change of text size or display size', () => {
+    const changes = /android:configChanges="([^"]*)"/
+      .exec(read('android/app/src/main/AndroidManifest.xml'))?.[1]
+      .split('|');
+    expect(changes).toEqual(expect.arrayContaining(['fontScale', 'density', 'orientation']));
+  });
+
   it('names the app, sees the messenger, and asks for no storage permission', () => {
     expect(JSON.parse(read('capacitor.config.json'))).toMatchObject({ appName: 'KAVRA' });
     const manifest = read('android/app/src/main/AndroidManifest.xml');

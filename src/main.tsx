@@ -8,6 +8,7 @@ import {
   LocalizationProvider,
   SUPPORTED_LOCALES,
 } from './helper/localization';
+import { keepFocusedFieldInView } from './helper/focused_field';
 import { appNavigator } from './helper/navigator';
 import { installSystemBack } from './helper/system_back';
 import { openPreferences } from './helper/preferences';
@@ -26,6 +27,8 @@ function setUpLocaleProvider(languageCode: string, _supportedLocales: readonly s
 async function main(): Promise<void> {
   // 1. The toolkit: the platform's back action goes to the navigator.
   installSystemBack(appNavigator, isNativePlatform());
+  // The on-screen keyboard never hides the field being typed in.
+  keepFocusedFieldInView();
   // 2. The preferences store, ready before anything reads it.
   const prefs = await openPreferences(platformPreferencesBackend());
   // 3. The one HTTP client, the repository holding it, and the facade over that.

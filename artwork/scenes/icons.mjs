@@ -12,15 +12,31 @@ function mark() {
 }
 
 /**
+ * The mark in one colour, for Android 13's themed icons: the launcher tints what is drawn and
+ * keeps the holes, so the shield is a ring around the heart.
+ */
+function monochromeMark() {
+  return (
+    `<path fill-rule="evenodd" fill="${C.white}" d="M0 -100 L80 -72 Q84 20 0 100 Q-84 20 -80 -72Z ` +
+    `M0 -78 L62 -56 Q64 14 0 76 Q-64 14 -62 -56Z"/>` +
+    `<path d="M0 40 C-52 4 -36 -44 -16 -44 C-6 -44 0 -36 0 -28 C0 -36 6 -44 16 -44 C36 -44 52 4 0 40Z" fill="${C.white}"/>`
+  );
+}
+
+/**
  * size: output pixels. shape: 'round' (rounded square, for launchers and the web),
  * 'circle', 'full' (full bleed, for maskable and adaptive icons, mark inside the safe zone),
- * 'foreground' (transparent, mark only) and 'background' (gradient only): Android's adaptive layers.
- * @param {number} size @param {'round' | 'circle' | 'full' | 'foreground' | 'background'} shape
+ * 'foreground' (transparent, mark only), 'background' (gradient only) and 'monochrome' (the
+ * mark in one colour, placed as the foreground): Android's adaptive layers.
+ * @param {number} size
+ * @param {'round' | 'circle' | 'full' | 'foreground' | 'background' | 'monochrome'} shape
  */
 export function appIcon(size, shape = 'round') {
   const u = size / 512;
   const grad = linearGradient('bg', C.bar, C.dark, 0, 1, 1, 0);
-  const markScale = shape === 'full' || shape === 'foreground' ? 1.45 : 1.8;
+  const layer = shape === 'foreground' || shape === 'monochrome';
+  // The themed icon sits smaller, as launchers show it on a plain tinted disc.
+  const markScale = shape === 'monochrome' ? 1.25 : shape === 'full' || layer ? 1.45 : 1.8;
   let bgShape = '';
   if (shape === 'round') bgShape = `<rect width="512" height="512" rx="112" fill="url(#bg)"/>`;
   if (shape === 'circle') bgShape = `<circle cx="256" cy="256" r="256" fill="url(#bg)"/>`;
@@ -29,14 +45,27 @@ export function appIcon(size, shape = 'round') {
   const drawn =
     shape === 'background'
       ? ''
-      : `<g transform="translate(256 262) scale(${markScale})">${mark()}</g>`;
+      : `<g transform="translate(256 262) scale(${markScale})">${shape === 'monochrome' ? monochromeMark() : mark()}</g>`;
   const body = `${grad}<g transform="scale(${u})">${bgShape}${drawn}</g>`;
   return {
     width: size,
     height: size,
     html: svg(size, size, body),
-    transparent: shape === 'round' || shape === 'circle' || shape === 'foreground',
+    transparent: shape === 'round' || shape === 'circle' || layer,
   };
+}
+
+/**
+ * The icon of Android 12's splash screen: the mark alone on a transparent square of 288 dp
+ * (`size` pixels), inside the circle of 192 dp that the system shows and masks it to.
+ * @param {number} size
+ */
+export function splashIcon(size) {
+  const u = size / 288;
+  // The mark reaches 108 units from its centre: 0.85 of the circle's radius of 96 dp.
+  const s = (96 * 0.85) / 108;
+  const body = `<g transform="scale(${u}) translate(144 144) scale(${s})">${mark()}</g>`;
+  return { width: size, height: size, html: svg(size, size, body), transparent: true };
 }
 
 /** @param {number} width @param {number} height */
