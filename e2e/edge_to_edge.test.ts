@@ -20,9 +20,10 @@ async function drawEdgeToEdge(page: Page, insets = BARS) {
 
 /** The element lies wholly between the system bars (and above the keyboard, when it is open). */
 async function expectClearOfTheBars(element: Locator, insets = BARS) {
+  // Shown first: a screen just opened may still be on its way.
+  await expect(element).toBeVisible();
   const box = (await element.boundingBox())!;
   const height = element.page().viewportSize()!.height;
-  expect(box, 'on the screen').not.toBeNull();
   expect(box.y, 'below the status bar').toBeGreaterThanOrEqual(insets.top);
   expect(box.y + box.height, 'above the navigation bar').toBeLessThanOrEqual(
     height - insets.bottom,
@@ -30,6 +31,10 @@ async function expectClearOfTheBars(element: Locator, insets = BARS) {
 }
 
 const english: Texts = (key) => key;
+
+/** The app bar of the screen titled `title`: during a screen change two bars are on the page. */
+const appBar = (page: Page, title: string) =>
+  page.getByRole('banner').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
 for (const [locale, t] of [
   ['en', english],
@@ -49,11 +54,11 @@ for (const [locale, t] of [
       },
       t('KAVRA PSEA Training'),
     );
-    await expectClearOfTheBars(page.getByRole('banner'));
+    await expectClearOfTheBars(appBar(page, t('KAVRA PSEA Training')));
 
     // The feedback form's floating Send button.
     await tile(page, t('Feedback')).click();
-    await expectClearOfTheBars(page.getByRole('banner'));
+    await expectClearOfTheBars(appBar(page, t('Feedback')));
     await expectClearOfTheBars(page.getByRole('button', { name: t('Send') }));
     await page.screenshot({ path: `.tmp/edge-feedback-${locale}.png` });
     await page.getByRole('button', { name: t('Close') }).click();
@@ -84,7 +89,7 @@ for (const [locale, t] of [
 }
 
 /** Opens the keyboard under `field`, which starts at the bottom of what the screen shows. */
-async function typeInAtTheBottom(page: Page, field: Locator) {
+async function typeInAtTheBottom(page: Page, title: string, field: Locator) {
   await field.evaluate((element) => {
     element.scrollIntoView({ block: 'end' });
     (element as HTMLElement).focus({ preventScroll: true });
@@ -97,9 +102,10 @@ async function typeInAtTheBottom(page: Page, field: Locator) {
   await page.setViewportSize({ width: SCREEN.width, height: SCREEN.height - KEYBOARD });
   await expect(field).toBeInViewport({ ratio: 1 });
   await expectClearOfTheBars(field, keyboardOpen);
-  await expectClearOfTheBars(page.getByRole('banner'), keyboardOpen);
+  const banner = appBar(page, title);
+  await expectClearOfTheBars(banner, keyboardOpen);
   // Not under the app bar either.
-  const bar = (await page.getByRole('banner').boundingBox())!;
+  const bar = (await banner.boundingBox())!;
   expect((await field.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
   await field.pressSequentially('34');
 }
@@ -112,7 +118,7 @@ test('the keyboard never covers the field being typed in, on the registration fo
   await tile(page, 'Pre assessment').click();
   await page.getByRole('radio', { name: 'A. Humanitarian worker' }).check();
   const age = page.getByLabel('Age');
-  await typeInAtTheBottom(page, age);
+  await typeInAtTheBottom(page, 'Registration form', age);
   await expect(age).toHaveValue('34');
   await page.screenshot({ path: '.tmp/keyboard-registration-en.png' });
 });
@@ -124,7 +130,7 @@ test('the keyboard never covers the field being typed in, on the feedback form',
   await openCourseMap(page, { aboveAge: true, currentModelQuiz: 6, userId: 4242 });
   await tile(page, 'Feedback').click();
   const comment = page.getByRole('textbox', { name: /comments or suggestions/ });
-  await typeInAtTheBottom(page, comment);
+  await typeInAtTheBottom(page, 'Feedback', comment);
   await expect(comment).toHaveValue('34');
   await page.screenshot({ path: '.tmp/keyboard-feedback-en.png' });
 });
