@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { destinationLabels, homeDestinations } from './content/destinations';
+import { destinationLabels, homeDestinations } from './screens/destinations';
 import { translationKeys as homeKeys } from './content/home_tiles';
 import { takeEarlyResponse } from './helper/early_requests';
 import { loadMessages } from './helper/localization';

@@ -1,4 +1,4 @@
-import type { DestinationLabel } from './destinations';
+import type { TileLabel } from './home_tiles';
 
 // The texts of the how-to-use screen, by section (translation keys). Each offer names the
 // screen its link button opens, by the label of that screen's home tile.
@@ -39,7 +39,7 @@ export const offers = [
     text: 'A safe and confidential complaint channel to report any misconduct including SEA.',
     opens: 'How To Complain',
   },
-] as const satisfies readonly { text: string; opens: DestinationLabel }[];
+] as const satisfies readonly { text: string; opens: TileLabel }[];
 
 export const audience = [
   'Humanitarian/Aid Workers.',

@@ -8,6 +8,7 @@ import {
   useMemo,
   useSyncExternalStore,
   type ComponentType,
+  type FunctionComponent,
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
@@ -183,7 +184,7 @@ export interface LazyScreenOptions {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: Record<string, never> extends P ? LazyScreenOptions : Record<string, never> = {},
-): ComponentType<P> {
+): FunctionComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchScreen = () => {

@@ -7,7 +7,7 @@ import { appNavigator } from '../helper/navigator';
 import { setPlatform } from '../helper/platform';
 import type { Preferences } from '../helper/preferences';
 import { renderApp, translationFiles } from '../test/render';
-import { homeDestinations } from '../content/destinations';
+import { homeDestinations } from './destinations';
 import { HomePage, homeTitles } from './home_page';
 
 // Translation files are assets: serve them from the repository's copies.

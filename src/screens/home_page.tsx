@@ -1,10 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import {
-  destinationLabels,
-  homeDestinations,
-  openDestination,
-  type DestinationLabel,
-} from '../content/destinations';
 import { FIRST_ROW } from '../content/home_tiles';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
 import { prefetchScreen } from '../helper/lazy_screen';
@@ -14,6 +8,13 @@ import { takeStartHome, type StartTap } from '../helper/start_home';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { usePressedTap } from '../widgets/pressed_tap';
 import { TitleBar, TitleBarButton } from '../widgets/title_bar';
+import {
+  destinationLabels,
+  drawerDestinations,
+  homeDestinations,
+  openDestination,
+  type DestinationLabel,
+} from './destinations';
 import './home_page.css';
 
 /** The tiles, in the table's order. */
@@ -31,7 +32,10 @@ function MenuIcon(): ReactNode {
 }
 
 function openDrawer(): void {
-  void appNavigator.showDialog(<DrawerWidget />, { barrier: true });
+  void appNavigator.showDialog(
+    <DrawerWidget destinations={drawerDestinations} openDestination={openDestination} />,
+    { barrier: true },
+  );
 }
 
 /** `first`: in the first row, whose pictures the start asks for first (the largest paint). */

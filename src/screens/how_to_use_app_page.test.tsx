@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { videoIds } from '../config';
 import { offers } from '../content/how_to_use_app';
-import { homeDestinations } from '../content/destinations';
+import { homeDestinations } from './destinations';
 import { nextPaint, renderApp } from '../test/render';
 import { HowToUseAppPage } from './how_to_use_app_page';
 
@@ -28,7 +28,10 @@ describe('HowToUseAppPage', () => {
     ['tr', 'en', videoIds.howToUse.tr],
   ] as const)('"appLocal" %s, shown in %s: video %s', async (appLocal, locale, videoId) => {
     players.length = 0;
-    renderApp(<HowToUseAppPage />, { locale, prefs: appLocal ? { appLocal } : {} });
+    renderApp(<HowToUseAppPage openDestination={() => undefined} />, {
+      locale,
+      prefs: appLocal ? { appLocal } : {},
+    });
     // Nothing until "appLocal" has been read, so the video never starts in the wrong language.
     expect(screen.queryByTitle('Video')).toBeNull();
     await act(async () => {});
@@ -38,13 +41,16 @@ describe('HowToUseAppPage', () => {
     expect(players).toEqual([videoId]);
   });
 
-  it('every offer has a link button to a screen the home screen opens', async () => {
-    renderApp(<HowToUseAppPage />);
+  it('every offer has a link button that opens a screen of the home screen', async () => {
+    const openDestination = vi.fn();
+    renderApp(<HowToUseAppPage openDestination={openDestination} />);
     await act(async () => {}); // "appLocal" read
     const buttons = screen.getAllByRole('button', { name: /^Open: / });
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(
       offers.map((offer) => `Open: ${offer.opens}`),
     );
+    for (const button of buttons) fireEvent.click(button);
+    expect(openDestination.mock.calls).toEqual(offers.map((offer) => [offer.opens]));
     for (const offer of offers) expect(homeDestinations[offer.opens]).toBeDefined();
   });
 });

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { videoIds } from '../config';
-import { openDestination } from '../content/destinations';
 import {
   AUDIENCE,
   audience,
@@ -9,6 +8,7 @@ import {
   WELCOME,
   welcomeItems,
 } from '../content/how_to_use_app';
+import type { TileLabel } from '../content/home_tiles';
 import { useAppLocale } from '../helper/app_locale';
 import { useT } from '../helper/localization';
 import { LinkButton } from '../widgets/link_button';
@@ -31,7 +31,10 @@ function Section(props: { title: string; children: ReactNode }): ReactNode {
   );
 }
 
-export function HowToUseAppPage(): ReactNode {
+export function HowToUseAppPage(props: {
+  /** Opens the screen of a home tile (this screen sits among them, so it is handed the way). */
+  openDestination(label: TileLabel): void;
+}): ReactNode {
   const t = useT();
   const { appLocale, ready: videoReady } = useAppLocale();
 
@@ -57,7 +60,7 @@ export function HowToUseAppPage(): ReactNode {
               <span>{t(offer.text)}</span>
               <LinkButton
                 label={`${t('Open:')} ${t(offer.opens)}`}
-                onClick={() => openDestination(offer.opens)}
+                onClick={() => props.openDestination(offer.opens)}
               />
             </li>
           ))}

@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import { privacyPolicyUrl, storeListingLink } from '../config';
-import {
-  destinationLabels,
-  homeDestinations,
-  openDestination,
-  type DestinationLabel,
-} from '../content/destinations';
+import type { TileLabel } from '../content/home_tiles';
 import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alignment';
 import { languageNames, languageSwitchTarget, type LanguageEntry } from '../helper/language_switch';
 import { LocaleProvider } from '../helper/locale_provider';
@@ -46,12 +41,18 @@ function addBoolToSF(languageCode: string): void {
     .catch(() => undefined);
 }
 
-export function DrawerWidget(): ReactNode {
+export interface DrawerProps {
+  /** The screens it lists, in order. */
+  readonly destinations: readonly TileLabel[];
+  openDestination(label: TileLabel): void;
+}
+
+export function DrawerWidget({ destinations, openDestination }: DrawerProps): ReactNode {
   const t = useT();
   const { setLocale } = useLocalization();
   useLocaleProvider();
 
-  const open = (label: DestinationLabel) => {
+  const open = (label: TileLabel) => {
     appNavigator.pop();
     openDestination(label);
   };
@@ -107,9 +108,7 @@ export function DrawerWidget(): ReactNode {
         <h2>{t('Browser App')}</h2>
       </div>
       <ul className="drawer-entries">
-        {destinationLabels
-          .filter((label) => !homeDestinations[label].tileOnly)
-          .map((label) => entry(label, <span>{t(label)}</span>, () => open(label)))}
+        {destinations.map((label) => entry(label, <span>{t(label)}</span>, () => open(label)))}
         {entry('Share', <span>{t('Share')}</span>, share)}
         <li key="Reading speed">
           <ReadingSpeedEntry icon={<InfoIcon />} className="drawer-entry" />

@@ -23,4 +23,13 @@ describe('the destinations table', () => {
       for (const file of Object.values(translationFiles)) expect(file[label]).toBeTruthy();
     },
   );
+
+  it('the how-to-use screen opens the others through the table', async () => {
+    renderApp(<p>home</p>);
+    act(() => openDestination('How to use the App?'));
+    const link = await screen.findByRole('button', { name: 'Open: Glossary' }, { timeout: 3000 });
+    act(() => link.click());
+    await screen.findByRole('heading', { level: 1, name: 'Glossary' }, { timeout: 3000 });
+    expect(appNavigator.depth).toBe(2);
+  });
 });
