@@ -18,7 +18,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_DATA_DIR = server.dataDir;
   process.env.E2E_STATIC_DIR = staticDir;
   return async () => {
+    const ended = server.ended();
     await server.stop();
     if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
+    if (ended)
+      throw new Error(
+        `The journeys' server ended during the run (${ended}), so the journeys after it failed:\n${server.output().slice(-2000)}`,
+      );
   };
 }

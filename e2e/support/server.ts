@@ -11,6 +11,8 @@ export interface RunningServer {
   dataDir: string;
   /** Everything the server wrote so far. */
   output(): string;
+  /** How it ended, if it has: a server that ends before it is stopped fails the run. */
+  ended(): string | undefined;
   stop(): Promise<void>;
 }
 
@@ -40,6 +42,15 @@ export async function startServer(options: {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  let ended: string | undefined;
+  // Waited for by stop(), also when the server has ended on its own before it: a promise that
+  // never settled would leave Node nothing to do, and it would end the run as a success.
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', (code, signal) => {
+      ended = signal ? `signal ${signal}` : `exit code ${code}`;
+      resolve();
+    }),
+  );
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
@@ -61,14 +72,12 @@ export async function startServer(options: {
     url,
     dataDir,
     output: () => output,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => {
-          if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
+    ended: () => ended,
+    stop: async () => {
+      if (ended === undefined) child.kill('SIGTERM');
+      await exited;
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }
 
