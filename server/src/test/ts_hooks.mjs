@@ -1,7 +1,10 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+// Oxc's transform, not TypeScript's: every worker thread and child process the tests start
+// loads these hooks, and loading the TypeScript compiler took each of them some 0.6 s of CPU,
+// seconds on a loaded machine, enough for a test's first request to miss its deadline.
+import { transform } from 'rolldown/experimental';
 
 export async function resolve(specifier, context, nextResolve) {
   if (specifier.endsWith('.js') && (specifier.startsWith('.') || specifier.startsWith('file:'))) {
@@ -15,15 +18,16 @@ export async function resolve(specifier, context, nextResolve) {
 
 export async function load(url, context, nextLoad) {
   if (!url.endsWith('.ts')) return nextLoad(url, context);
-  const source = await readFile(fileURLToPath(url), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    fileName: fileURLToPath(url),
-    compilerOptions: {
-      module: ts.ModuleKind.ESNext,
-      target: ts.ScriptTarget.ES2022,
-      sourceMap: false,
-      inlineSourceMap: true,
-    },
+  const file = fileURLToPath(url);
+  const { code, map, errors } = await transform(file, await readFile(file, 'utf8'), {
+    target: 'es2022',
+    sourcemap: true,
   });
-  return { format: 'module', source: outputText, shortCircuit: true };
+  if (errors.length > 0) throw new Error(`${file}: ${errors.map((e) => e.message).join('\n')}`);
+  const inline = Buffer.from(JSON.stringify(map)).toString('base64');
+  return {
+    format: 'module',
+    source: `${code}\n//# sourceMappingURL=data:application/json;base64,${inline}`,
+    shortCircuit: true,
+  };
 }
