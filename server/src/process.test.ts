@@ -71,10 +71,22 @@ describe('server process', () => {
     const tmp = tempDir();
     tmps.push(tmp);
     // A phone keeps its connection open; the server must not wait for it to go.
-    server = await startServerProcess({ ...env(tmp.dir), SHUTDOWN_TIMEOUT_MS: '3000' });
+    server = await startServerProcess({
+      ...env(tmp.dir),
+      SHUTDOWN_TIMEOUT_MS: '3000',
+      LOG_LEVEL: 'info',
+    });
+    const running = server;
     const agent = new http.Agent({ keepAlive: true });
-    const { port } = new URL(server.url);
+    const { port } = new URL(running.url);
     const body = JSON.stringify(registration);
+    const shuttingDown = new Promise<void>((resolve) => {
+      const onData = () => {
+        if (running.output().includes('"msg":"shutting down"')) resolve();
+      };
+      running.child.stdout.on('data', onData);
+      running.child.stderr.on('data', onData);
+    });
     const reply = new Promise<{ status: number; text: string }>((resolve, reject) => {
       const request = http.request(
         {
@@ -86,6 +98,9 @@ describe('server process', () => {
           headers: {
             'content-type': 'application/json',
             'content-length': Buffer.byteLength(body),
+            // The server says when it has the request's head: only then is the request in
+            // progress (a connection it has not read from yet is closed as idle).
+            expect: '100-continue',
           },
         },
         (res) => {
@@ -95,12 +110,12 @@ describe('server process', () => {
         },
       );
       request.on('error', reject);
-      // Half the body now, the rest once the server has been told to stop.
-      request.write(body.slice(0, 20));
-      setTimeout(() => {
-        server?.child.kill('SIGTERM');
-        setTimeout(() => request.end(body.slice(20)), 300);
-      }, 300);
+      // The body once the server has begun to stop.
+      request.on('continue', () => {
+        running.child.kill('SIGTERM');
+        void shuttingDown.then(() => request.end(body));
+      });
+      request.flushHeaders();
     });
     const { status, text } = await reply;
     expect(status).toBe(200);
