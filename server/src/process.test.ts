@@ -84,8 +84,8 @@ describe('server process', () => {
       const onData = () => {
         if (running.output().includes('"msg":"shutting down"')) resolve();
       };
-      running.child.stdout.on('data', onData);
-      running.child.stderr.on('data', onData);
+      running.child.stdout?.on('data', onData);
+      running.child.stderr?.on('data', onData);
     });
     const reply = new Promise<{ status: number; text: string }>((resolve, reject) => {
       const request = http.request(
