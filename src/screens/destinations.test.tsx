@@ -11,11 +11,7 @@ describe('the destinations table', () => {
       renderApp(<p>home</p>);
       act(() => openDestination(label));
       // Each screen's title bar names it by the label that opens it.
-      const title = await screen.findByRole(
-        'heading',
-        { level: 1, name: label },
-        { timeout: 3000 },
-      );
+      const title = await screen.findByRole('heading', { level: 1, name: label });
       expect(title.closest('.route')?.getAttribute('data-route-id')).toBe(
         String(appNavigator.stack.at(-1)?.id),
       );
@@ -27,9 +23,9 @@ describe('the destinations table', () => {
   it('the how-to-use screen opens the others through the table', async () => {
     renderApp(<p>home</p>);
     act(() => openDestination('How to use the App?'));
-    const link = await screen.findByRole('button', { name: 'Open: Glossary' }, { timeout: 3000 });
+    const link = await screen.findByRole('button', { name: 'Open: Glossary' });
     act(() => link.click());
-    await screen.findByRole('heading', { level: 1, name: 'Glossary' }, { timeout: 3000 });
+    await screen.findByRole('heading', { level: 1, name: 'Glossary' });
     expect(appNavigator.depth).toBe(2);
   });
 });

@@ -59,9 +59,7 @@ describe('HomePage', () => {
     fireEvent.click(tile);
     expect(tile).toHaveClass('tile-pressed');
     expect(appNavigator.depth).toBe(0);
-    expect(
-      await screen.findByRole('heading', { level: 1, name: 'FAQs' }, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'FAQs' })).toBeInTheDocument();
     expect(appNavigator.depth).toBe(1);
     expect(tile).not.toHaveClass('tile-pressed');
   });

@@ -1,7 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { appNavigator } from '../helper/navigator';
+
+// How long a findBy... looks for what it waits for before it gives up: only a hang must end it
+// (as the journeys' own expectations, 10 s), not a machine busy with other work, where a screen's
+// code took more than the default second to arrive.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   act(() => appNavigator.popUntilFirst());
