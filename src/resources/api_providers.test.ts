@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClient } from '../helper/http_client';
+import { DEFAULT_UPLOAD_TIMEOUT_MS, HttpClient } from '../helper/http_client';
 import { setPreferencesForTest, type PrefValue } from '../helper/preferences';
 import { AssessmentResultModel } from '../models/assessment_result_model';
 import { FAQsModel } from '../models/faqs_model';
@@ -18,8 +18,11 @@ import { UserApiProvider } from './user_api_provider';
 
 let server: ScriptedServer;
 let refusedUrl: string;
-// Long enough that a good reply on a loaded machine is never taken for a server that hangs.
-const client = new HttpClient({ timeoutMs: 2_000, uploadTimeoutMs: 2_000 });
+// A reply that comes is never raced against a deadline, however loaded the machine: the app's
+// own deadlines. Only the cases where no reply can come, a server that never answers or stops
+// halfway, have a short one, which they always meet.
+const replyClient = new HttpClient();
+const noReplyClient = new HttpClient({ timeoutMs: 50, uploadTimeoutMs: 50 });
 
 beforeAll(async () => {
   server = await startScriptedServer();
@@ -48,7 +51,12 @@ const empties = {
   feedback: () => new FAQsModel(),
 };
 
-function send(endpoint: Endpoint, baseUrl: string, record: AnyRecord = records[endpoint]()) {
+function send(
+  endpoint: Endpoint,
+  baseUrl: string,
+  record: AnyRecord = records[endpoint](),
+  client = replyClient,
+) {
   switch (endpoint) {
     case 'register':
       return new UserApiProvider(baseUrl).getUserData(record as UserModel, { client });
@@ -328,7 +336,13 @@ describe('the providers read every reply into a record and never throw', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     if (c.reply !== 'refused') server.reply(c.reply);
 
-    const result = await send(c.endpoint, c.reply === 'refused' ? refusedUrl : `${server.url}/api`);
+    const noReply = c.reply === 'hang' || c.reply === 'stall';
+    const result = await send(
+      c.endpoint,
+      c.reply === 'refused' ? refusedUrl : `${server.url}/api`,
+      records[c.endpoint](),
+      noReply ? noReplyClient : replyClient,
+    );
 
     if (c.record === 'empty') expect(result).toEqual(empties[c.endpoint]());
     else expect(result).toMatchObject(c.record);
@@ -353,7 +367,9 @@ describe('the providers read every reply into a record and never throw', () => {
   it('a certificate upload has the longer deadline', async () => {
     setPreferencesForTest();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const slow = new HttpClient({ timeoutMs: 50, uploadTimeoutMs: 5_000 });
+    // The reply's delay starts once the request is in, after the plain deadline's: that one
+    // always passes first. The upload's is the app's own.
+    const slow = new HttpClient({ timeoutMs: 50, uploadTimeoutMs: DEFAULT_UPLOAD_TIMEOUT_MS });
     server.reply({ body: JSON.stringify({ status: 'success', data: resultData }), delayMs: 300 });
     const provider = new AfterAssessmentResultApiProvider(`${server.url}/api`);
 
