@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './support/axe';
 import { root } from './support/server';
@@ -169,6 +170,8 @@ async function open(page: Page, lang: Lang, state: State) {
   await answerYouTube(page, true);
   await page.addInitScript(
     ({ lang, progress }) => {
+      // The app's document only: the video's frame is another site's, with no storage for it.
+      if (window !== window.top) return;
       localStorage.setItem('kavra.locale', JSON.stringify(lang));
       localStorage.setItem('kavra.appLocal', JSON.stringify(lang));
       for (const [key, value] of Object.entries(progress))
@@ -194,6 +197,74 @@ for (const lang of ['en', 'ar', 'tr'] as const) {
       ).toEqual([]);
     });
   }
+}
+
+// The axe-core build that the scans use, to run inside the page at a moment of its own choosing.
+const axeSource = readFileSync(join(root, 'node_modules/axe-core/axe.min.js'), 'utf8');
+
+interface HeldPlayer {
+  holdPlayerReady: Promise<void>;
+  releasePlayerReady(): void;
+  firstFrameScan: Promise<{ frames: number; violations: string[] }>;
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`the how-to-use video's frame is named in ${lang} in the screen's first frame and while the player loads`, async ({
+    page,
+  }) => {
+    let releaseApi!: () => void;
+    await answerYouTube(page, true, new Promise<void>((resolve) => (releaseApi = resolve)));
+    await page.addInitScript((lang) => {
+      if (window !== window.top) return;
+      localStorage.setItem('kavra.locale', JSON.stringify(lang));
+      const w = window as unknown as HeldPlayer;
+      w.holdPlayerReady = new Promise((resolve) => (w.releasePlayerReady = resolve));
+    }, lang);
+    await page.goto('/');
+    await expect(main(page).getByRole('button')).toHaveCount(8);
+    await page.evaluate(axeSource);
+    // In the commit that puts the screen in the page, before that frame is painted.
+    await page.evaluate(
+      (heading) => {
+        const w = window as unknown as HeldPlayer & { axe: typeof import('axe-core') };
+        w.firstFrameScan = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            const h1s = Array.from(document.querySelectorAll('h1'));
+            if (!h1s.some((h1) => h1.textContent === heading)) return;
+            observer.disconnect();
+            const frames = document.querySelectorAll('iframe').length;
+            void w.axe
+              .run(document, { runOnly: ['frame-title'] })
+              .then((result) =>
+                resolve({ frames, violations: result.violations.map((v) => v.id) }),
+              );
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+      },
+      label(lang, 'How to use the App?'),
+    );
+    await main(page)
+      .getByRole('button', { name: label(lang, 'How to use the App?') })
+      .click();
+    expect(await page.evaluate(() => (window as unknown as HeldPlayer).firstFrameScan)).toEqual({
+      frames: 0,
+      violations: [],
+    });
+
+    // The player is made: its frame is in the page, and the player is not ready yet.
+    releaseApi();
+    const frame = page.locator('.how-video iframe');
+    await expect(frame).toHaveCount(1);
+    await expect(page.locator('.how-video .yt-cover')).toHaveCount(1);
+    await expect(frame).toHaveAttribute('title', label(lang, 'Video'));
+    const loading = await new AxeBuilder({ page }).withRules(['frame-title']).analyze();
+    expect(loading.violations.map((v) => v.id)).toEqual([]);
+
+    await page.evaluate(() => (window as unknown as HeldPlayer).releasePlayerReady());
+    await expect(page.locator('.how-video .yt-cover')).toHaveCount(0);
+    await expect(frame).toHaveAttribute('title', label(lang, 'Video'));
+  });
 }
 
 test('the update dialog passes the scans', async ({ page }) => {

@@ -14,6 +14,8 @@ import { answerYouTube } from './support/youtube';
 /** Opens module `module`; what it unlocks (`unlocks`) is still locked then. */
 async function openModule(page: Page, module: number, unlocks: string) {
   await page.addInitScript((m) => {
+    // The app's document only: the video's frame is another site's, with no storage for it.
+    if (window !== window.top) return;
     localStorage.setItem('kavra.aboveAge', 'true');
     localStorage.setItem('kavra.currentModelQuiz', String(m));
     for (let i = 1; i < m; i++) localStorage.setItem(`kavra.completeModel${i}`, 'true');

@@ -8,8 +8,9 @@ import { HowToUseAppPage } from './how_to_use_app_page';
 
 const players = vi.hoisted(() => [] as string[]);
 vi.mock('youtube-player', () => ({
-  default: (_el: unknown, options: { videoId: string }) => {
-    players.push(options.videoId);
+  // The player is handed its frame; the video is the last step of the frame's address.
+  default: (frame: HTMLIFrameElement) => {
+    players.push(new URL(frame.src).pathname.split('/').at(-1)!);
     return { on: () => undefined, destroy: () => Promise.resolve() };
   },
 }));

@@ -13,8 +13,9 @@ import { QuestionQuizTwoPage } from './question_quiz_two_page';
 
 const players = vi.hoisted(() => [] as string[]);
 vi.mock('youtube-player', () => ({
-  default: (_el: unknown, options: { videoId: string }) => {
-    players.push(options.videoId);
+  // The player is handed its frame; the video is the last step of the frame's address.
+  default: (frame: HTMLIFrameElement) => {
+    players.push(new URL(frame.src).pathname.split('/').at(-1)!);
     return { on: () => undefined, destroy: () => Promise.resolve() };
   },
 }));

@@ -5,6 +5,7 @@ import { read, readerState } from '../helper/reader';
 import { installFakeSpeech } from '../test/fake_speech';
 import { nextPaint, renderApp } from '../test/render';
 import { IFrameYoutube, LOAD_TIMEOUT_MS } from './youtube_iframe';
+import { translationFiles } from '../test/render';
 
 interface FakePlayer {
   target: HTMLElement;
@@ -25,7 +26,6 @@ vi.mock('youtube-player', () => ({
         listeners.set(event, [...(listeners.get(event) ?? []), listener]),
       playVideo: vi.fn(() => Promise.resolve()),
       destroy: vi.fn(() => Promise.resolve()),
-      getIframe: () => Promise.resolve(document.createElement('iframe')),
     };
     created.push(player);
     return player;
@@ -72,14 +72,47 @@ const setFullscreen = (element: Element | null) =>
 const errorFrame = () => screen.queryByRole('alert');
 
 /** Draws the player, lets the API's promise settle and, unless told not to, the frame be painted. */
-async function mount(videoId = 'abc', paint = true) {
-  const rendered = renderApp(<IFrameYoutube videoId={videoId} />);
+async function mount(videoId = 'abc', paint = true, locale: 'en' | 'ar' | 'tr' = 'en') {
+  const rendered = renderApp(<IFrameYoutube videoId={videoId} />, { locale });
   await act(async () => {});
   if (paint) await nextPaint();
   return rendered;
 }
 
 describe('embedded video player', () => {
+  it.each(['en', 'ar'] as const)(
+    'its frame is named in %s and addressed as it goes into the page, and the player is handed it',
+    async (locale) => {
+      await mount('a-b_c', false, locale);
+      expect(document.querySelector('iframe')).toBeNull();
+      // Painted: the frame goes in, named, and the player takes it before it is ready.
+      await nextPaint();
+      const frames = document.querySelectorAll('iframe');
+      expect(frames).toHaveLength(1);
+      expect(frames[0]!.title).toBe(translationFiles[locale].Video);
+      expect(created.map((player) => player.target)).toEqual([frames[0]]);
+      const address = new URL(frames[0]!.src);
+      expect(`${address.origin}${address.pathname}`).toBe('https://www.youtube.com/embed/a-b_c');
+      expect(Object.fromEntries(address.searchParams)).toEqual({
+        autoplay: '1',
+        start: '0',
+        mute: '0',
+        cc_load_policy: '1',
+        cc_lang_pref: 'en',
+        controls: '1',
+        fs: '1',
+        disablekb: '1',
+        color: 'white',
+        hl: 'en',
+        iv_load_policy: '1',
+        loop: '0',
+        playsinline: '1',
+        enablejsapi: '1',
+        origin: location.origin,
+      });
+    },
+  );
+
   it('shows the error in its frame when the player does not become ready in time', async () => {
     await mount('abc', false);
     act(() => vi.advanceTimersByTime(LOAD_TIMEOUT_MS - 1));

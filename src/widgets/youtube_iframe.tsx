@@ -16,20 +16,39 @@ export const REPLAY_DELAY_MS = 1000;
 export const ORIENTATION_FREE_DELAY_MS = 5000;
 
 const PLAYER_VARS = {
-  autoplay: 1,
-  start: 0,
-  mute: 0,
-  cc_load_policy: 1,
+  autoplay: '1',
+  start: '0',
+  mute: '0',
+  cc_load_policy: '1',
   cc_lang_pref: 'en',
-  controls: 1,
-  fs: 1,
-  disablekb: 1,
+  controls: '1',
+  fs: '1',
+  disablekb: '1',
   color: 'white',
   hl: 'en',
-  iv_load_policy: 1,
-  loop: 0,
-  playsinline: 1,
+  iv_load_policy: '1',
+  loop: '0',
+  playsinline: '1',
 } as const;
+
+/** The player's address: the settings, and the API's own two, which let this page drive it. */
+export function embedAddress(videoId: string): string {
+  const query = new URLSearchParams({ ...PLAYER_VARS, enablejsapi: '1', origin: location.origin });
+  return `https://www.youtube.com/embed/${encodeURIComponent(videoId)}?${query}`;
+}
+
+/**
+ * The player's frame, named from the moment it is in the page (a frame without a name is what a
+ * screen reader meets while the player loads). The API takes it as it is.
+ */
+function playerFrame(videoId: string, title: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.title = title;
+  frame.src = embedAddress(videoId);
+  frame.allow = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
+  frame.referrerPolicy = 'strict-origin-when-cross-origin';
+  return frame;
+}
 
 // The API script is loaded here, over https, before the wrapper is asked for a player: the wrapper
 // would fetch it over http on a page served over http (which the page's policy refuses), and it
@@ -88,9 +107,6 @@ export function IFrameYoutube(props: { videoId: string }): ReactNode {
   useEffect(() => {
     const frame = host.current;
     if (!frame) return;
-    // The API replaces this element with its iframe, so it stays outside React's tree.
-    const target = document.createElement('div');
-    frame.append(target);
     let closed = false;
     let ready = false;
     let player: ReturnType<typeof YouTubePlayer> | undefined;
@@ -109,19 +125,16 @@ export function IFrameYoutube(props: { videoId: string }): ReactNode {
     let cancelCreate: (() => void) | undefined;
     const create = () => {
       if (closed) return;
-      const created = YouTubePlayer(target, {
-        videoId,
-        width: '100%',
-        height: '100%',
-        playerVars: PLAYER_VARS,
-      });
+      // Outside React's tree: the API holds on to it, and removes it when the player closes.
+      const target = playerFrame(videoId, t('Video'));
+      frame.append(target);
+      const created = YouTubePlayer(target);
       player = created;
       created.on('ready', () => {
         if (closed) return;
         ready = true;
         clearTimeout(timer);
         setStatus('ready');
-        void created.getIframe().then((iframe) => iframe.setAttribute('title', t('Video')));
       });
       // A video that starts playing ends what read-aloud was saying (1: playing).
       created.on('stateChange', (event: unknown) => {
@@ -171,7 +184,6 @@ export function IFrameYoutube(props: { videoId: string }): ReactNode {
       // Closing the screen in full screen leaves it, so the orientation is freed all the same.
       if (inFullscreen) leaveFullscreen();
       void player?.destroy();
-      target.remove();
       frame.replaceChildren();
     };
     // t only names the iframe; a language change needs no new player.
