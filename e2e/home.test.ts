@@ -318,3 +318,25 @@ test('the browser back action closes the top route and never leaves the app', as
   await expect(page.getByRole('heading', { name: 'KAVRA', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'KAVRA PSEA Training' })).toBeHidden();
 });
+
+test('a back action in the very commit that first shows a screen closes it, and never leaves the app', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(tiles(page)).toHaveCount(8);
+  const home = page.url();
+  // Before the frame that draws the course map is painted: the earliest a back action can come.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const headings = Array.from(document.querySelectorAll('h1'));
+      if (!headings.some((h1) => h1.textContent === 'KAVRA PSEA Training')) return;
+      observer.disconnect();
+      history.back();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await tiles(page).nth(2).click();
+  await expect(page.getByRole('heading', { name: 'KAVRA', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'KAVRA PSEA Training' })).toHaveCount(0);
+  expect(page.url()).toBe(home);
+});

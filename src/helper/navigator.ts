@@ -56,6 +56,7 @@ export class Navigator {
   private focusReturn: Element | null = null;
   /** Pushes waiting for their screen's code, each cancelled by its function. */
   private readonly loads = new Map<number, () => void>();
+  private expected = false;
 
   /** Number of routes above the home screen. */
   get depth(): number {
@@ -69,6 +70,21 @@ export class Navigator {
   /** A push is waiting for its screen's code. */
   get loading(): boolean {
     return this.loads.size > 0;
+  }
+
+  /** A tap has said that it opens a route in a moment (willOpen), and none has opened since. */
+  get opening(): boolean {
+    return this.expected;
+  }
+
+  /**
+   * Says that a route will be opened in a moment, as a tap that paints its pressed look first
+   * does: what must be in place before any route shows can be put there now, in the tap's frame.
+   */
+  willOpen(): void {
+    if (this.expected) return;
+    this.expected = true;
+    this.notify();
   }
 
   push<T = unknown>(element: ReactNode): RouteHandle<T> {
@@ -139,6 +155,7 @@ export class Navigator {
     element: ReactNode,
     options: Required<DialogOptions>,
   ): RouteHandle<T> {
+    this.expected = false;
     const id = this.nextId++;
     let settle!: (result: unknown) => void;
     const promise = new Promise<T | undefined>((resolve) => {

@@ -1,5 +1,5 @@
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextPaint } from '../test/render';
 import { Navigator } from './navigator';
 import { installSystemBack } from './system_back';
 
@@ -35,11 +35,9 @@ describe('the browser back button', () => {
   it('closes the top route, one a press, until the home screen, where the guard is gone', async () => {
     const nav = setup();
     const page = nav.push('page');
-    nav.showDialog('dialog');
-    // The entry goes in once the screen has been painted, not in the frame that draws it.
-    expect(guarded()).toBe(false);
-    await nextPaint();
+    // In before the screen can be drawn: a back action in its first frame must find it.
     expect(guarded()).toBe(true);
+    nav.showDialog('dialog');
 
     await pressBack();
     expect(nav.stack.map((route) => route.element)).toEqual(['page']);
@@ -53,26 +51,40 @@ describe('the browser back button', () => {
   it('leaves a route that refuses back open, and catches the next press too', async () => {
     const nav = setup();
     nav.showDialog('waiting', { refuseBack: true });
-    await nextPaint();
     await pressBack();
     expect([nav.depth, guarded()]).toEqual([1, true]);
     await pressBack();
     expect(nav.depth).toBe(1);
   });
 
-  it('adds no entry for a screen closed before it was painted', async () => {
+  it('a tap that says a screen is coming puts the entry in ahead; the screen adds none', async () => {
     const nav = setup();
+    nav.willOpen();
+    expect([nav.depth, guarded()]).toEqual([0, true]);
     nav.push('page');
-    nav.pop();
-    await nextPaint();
-    expect(history.state).toBeNull();
+    expect(nav.opening).toBe(false);
+    // One entry: one back press closes the screen and leaves the page's own entry.
+    await pressBack();
+    expect([nav.depth, history.state]).toEqual([0, null]);
+  });
+
+  it('guards a screen whose code is on its way, and back stops it from opening', async () => {
+    const nav = setup();
+    const screen = Object.assign(() => null, {
+      ready: () => false,
+      load: () => new Promise<never>(() => undefined),
+    });
+    const opened = nav.push(createElement(screen));
+    expect([nav.depth, nav.loading, guarded()]).toEqual([0, true, true]);
+    await pressBack();
+    await expect(opened).resolves.toBeUndefined();
+    expect([nav.depth, nav.loading, history.state]).toEqual([0, false, null]);
   });
 
   it('takes its entry back when the screen closes its routes, and that step closes nothing', async () => {
     const nav = setup();
     nav.push('page');
     nav.showDialog('dialog');
-    await nextPaint();
     const back = vi.spyOn(nav, 'back');
     const returned = new Promise((resolve) =>
       window.addEventListener('popstate', resolve, { once: true }),
@@ -84,7 +96,6 @@ describe('the browser back button', () => {
     // The next screen is guarded again, and at the home screen the navigator has nothing to
     // close: it never pops the home screen.
     nav.push('next');
-    await nextPaint();
     await pressBack();
     expect([nav.depth, guarded(), nav.back()]).toEqual([0, false, false]);
   });

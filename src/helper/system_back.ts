@@ -1,4 +1,3 @@
-import { painted } from './after_paint';
 import type { Navigator } from './navigator';
 
 /**
@@ -19,25 +18,16 @@ export function installSystemBack(nav: Navigator, native: boolean): () => void {
 
   let guarded = false;
   let ignoreNext = false;
-  let guarding = false;
-  let installed = true;
-  const guard = () => {
-    guarding = false;
-    if (!installed || nav.depth === 0 || guarded) return;
-    history.pushState({ kavra: 'back-guard' }, '');
-    guarded = true;
-  };
-  const sync = (now: boolean) => {
-    if (nav.depth > 0 && !guarded) {
-      // A screen opened from the home screen: once it has been painted, as pushing the entry in
-      // the frame that draws it cost that frame 5-10 ms at 4x CPU. After a back press, at once.
-      if (now) {
-        guard();
-      } else if (!guarding) {
-        guarding = true;
-        void painted().then(guard);
-      }
-    } else if (nav.depth === 0 && guarded) {
+  const sync = () => {
+    // The entry goes in before a screen can show, never after: a back action with none leaves
+    // the app, and the frame that draws a screen can be long on a slow phone. A tap that paints
+    // its pressed look first says a frame ahead that a screen is coming (nav.opening), so there
+    // the entry goes in with that look, not in the frame that draws the screen.
+    const wanted = nav.depth > 0 || nav.loading || nav.opening;
+    if (wanted && !guarded) {
+      history.pushState({ kavra: 'back-guard' }, '');
+      guarded = true;
+    } else if (!wanted && guarded) {
       guarded = false;
       ignoreNext = true;
       history.back();
@@ -47,12 +37,11 @@ export function installSystemBack(nav: Navigator, native: boolean): () => void {
     guarded = false;
     if (ignoreNext) ignoreNext = false;
     else nav.back();
-    sync(true);
+    sync();
   };
   window.addEventListener('popstate', onPopState);
-  const unsubscribe = nav.subscribe(() => sync(false));
+  const unsubscribe = nav.subscribe(sync);
   return () => {
-    installed = false;
     window.removeEventListener('popstate', onPopState);
     unsubscribe();
   };

@@ -50,7 +50,11 @@ function HomeTile({ title, first }: { title: DestinationLabel; first: boolean })
         className="home-tile"
         // A finger is down some 100 ms before its tap counts: the screen's code sets off then.
         onPointerDown={() => prefetchScreen(destination.screen)}
-        onClick={onClick}
+        onClick={(event) => {
+          // Its screen opens in the next frame: the back action's entry goes in with this one.
+          appNavigator.willOpen();
+          onClick(event);
+        }}
       >
         <img
           src={destination.picture}
