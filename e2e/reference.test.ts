@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ar } from './support/course';
+import { ar, texts } from './support/course';
 import { homeTiles, REFERENCE_SCREENS } from './support/reference';
 import { expect, test } from './support/test';
 import { answerYouTube } from './support/youtube';
@@ -14,6 +14,7 @@ test.beforeEach(async ({ page }) => {
 const tiles = homeTiles;
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'KAVRA', exact: true });
 const screens = REFERENCE_SCREENS;
+const tr = texts('tr');
 
 test('every reference tile opens its screen, and back returns home', async ({ page }) => {
   await page.goto('/');
@@ -62,6 +63,37 @@ test('the glossary search narrows and marks, in English and in Arabic', async ({
   await page.getByRole('searchbox', { name: ar('Glossary') }).fill('الاغتصاب');
   await expect(page.getByRole('term')).toHaveText([ar('Rape:')]);
   await expect(page.getByRole('term').locator('mark')).toHaveText('الاغتصاب');
+});
+
+test('the glossary search follows the language: Turkish İ and I, Arabic without its marks', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('kavra.locale', JSON.stringify('tr')));
+  await page.goto('/');
+  await tiles(page)
+    .filter({ hasText: tr('Glossary') })
+    .click();
+  const field = page.getByRole('searchbox', { name: tr('Glossary') });
+  const term = (title: string) => page.getByRole('term').filter({ hasText: title });
+  await field.fill('istismar');
+  await expect(term('Çocuk İstismarı:')).toHaveCount(1);
+  await expect(term('Çocuk İstismarı:').locator('mark')).toHaveText('İstismar');
+  await field.fill('insan');
+  await expect(page.getByRole('term')).toHaveText(['İnsan Ticareti:', 'İnsani yardım çalışanı:']);
+  await expect(term('İnsan Ticareti:').locator('mark')).toHaveText('İnsan');
+  // "ı" and "i" are two letters.
+  await field.fill('idps');
+  await expect(page.getByRole('term')).toHaveCount(0);
+
+  await page.getByRole('button', { name: tr('Close') }).click();
+  await page.getByRole('button', { name: tr('Menu') }).click();
+  await page.getByRole('button', { name: 'العربية' }).click();
+  await tiles(page)
+    .filter({ hasText: ar('Glossary') })
+    .click();
+  await page.getByRole('searchbox', { name: ar('Glossary') }).fill('اساءة');
+  await expect(page.getByRole('term').first()).toHaveText('إساءة معاملة الأطفال:');
+  await expect(page.getByRole('term').first().locator('mark')).toHaveText('إساءة');
 });
 
 test('a resource opens its address outside the app; its title opens nothing', async ({

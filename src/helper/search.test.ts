@@ -10,7 +10,7 @@ import { buildMarkedTitle, filter, toSearchText } from './search';
 const shown = (lang: LanguageCode, key: string) => translationFiles[lang][key] ?? key;
 
 function search(lang: LanguageCode, list: 'glossary' | 'myths', typed: string) {
-  const query = toSearchText(typed);
+  const query = toSearchText(typed, lang);
   const titles =
     list === 'glossary'
       ? glossaryEntries.map((entry) => shown(lang, entry.term))
@@ -19,8 +19,9 @@ function search(lang: LanguageCode, list: 'glossary' | 'myths', typed: string) {
     titles.map((title, position) => ({ title, position })),
     query,
     (row) => row.title,
+    lang,
   );
-  const first = positions[0] && buildMarkedTitle(positions[0].title, query);
+  const first = positions[0] && buildMarkedTitle(positions[0].title, query, lang);
   return {
     positions: positions.map((row) => row.position),
     titles: positions.map((row) => row.title),
@@ -30,7 +31,7 @@ function search(lang: LanguageCode, list: 'glossary' | 'myths', typed: string) {
 
 const UNACCOMPANIED = 'Unaccompanied children (Also called unaccompanied minors):';
 
-describe('search and marking', () => {
+describe('search and marking, by the rules of the shown language', () => {
   it.each([
     { lang: 'en', list: 'glossary', typed: 'RAPE', titles: ['Rape:'], first: ['', 'Rape', ':'] },
     { lang: 'en', list: 'glossary', typed: 'penetration', titles: [], first: undefined },
@@ -41,37 +42,73 @@ describe('search and marking', () => {
       titles: [UNACCOMPANIED],
       first: ['', 'Unaccompanied', ' children (Also called unaccompanied minors):'],
     },
-    // The capital dotted I lower-cases to two units ("i" and a combining dot): the runs are still
-    // the matching stretch of the shown text, not shifted by the extra unit.
+    // Turkish folds "İ" to "i" and "I" to "ı": the runs are the matching stretch of the
+    // shown text, and "i" and "ı" stay different letters.
     {
       lang: 'tr',
       list: 'glossary',
-      typed: 'ticaret',
-      titles: ['İnsan Ticareti:'],
-      first: ['İnsan ', 'Ticaret', 'i:'],
+      typed: 'istismar',
+      titles: [
+        'Çocuk İstismarı:',
+        'Duygusal şiddet/istismar:',
+        'Fiziksel şiddet/istismar:',
+        'SEA (cinsel sömürü ve istismar):',
+      ],
+      first: ['Çocuk ', 'İstismar', 'ı:'],
     },
-    { lang: 'tr', list: 'glossary', typed: 'hmal', titles: ['İhmal:'], first: ['İ', 'hmal', ':'] },
     {
       lang: 'tr',
       list: 'glossary',
-      typed: 'İnsan',
+      typed: 'insan',
       titles: ['İnsan Ticareti:', 'İnsani yardım çalışanı:'],
       first: ['', 'İnsan', ' Ticareti:'],
     },
     {
       lang: 'tr',
       list: 'glossary',
-      typed: 'Çocuk İst',
-      titles: ['Çocuk İstismarı:'],
-      first: ['', 'Çocuk İst', 'ismarı:'],
+      typed: 'İNSAN TİCARETİ',
+      titles: ['İnsan Ticareti:'],
+      first: ['', 'İnsan Ticareti', ':'],
     },
-    // A match that begins inside the two units of "İ" marks the whole letter.
     {
       lang: 'tr',
       list: 'glossary',
-      typed: '\u0307hmal',
-      titles: ['İhmal:'],
-      first: ['', 'İhmal', ':'],
+      typed: 'IDPs',
+      titles: ['Ülke içinde yerinden edilmiş kişiler (IDPs):'],
+      first: ['Ülke içinde yerinden edilmiş kişiler (', 'IDPs', '):'],
+    },
+    { lang: 'tr', list: 'glossary', typed: 'idps', titles: [], first: undefined },
+    { lang: 'tr', list: 'glossary', typed: 'hmal', titles: ['İhmal:'], first: ['İ', 'hmal', ':'] },
+    // Arabic typed without harakat, tatweel or hamza on the alef finds the words written with
+    // them, and marks them with their marks.
+    {
+      lang: 'ar',
+      list: 'glossary',
+      typed: 'اساءة',
+      titles: ['إساءة معاملة الأطفال:', 'العنف/الإساءة العاطفية:', 'العنف/الإساءة الجسدية:'],
+      first: ['', 'إساءة', ' معاملة الأطفال:'],
+    },
+    {
+      lang: 'ar',
+      list: 'glossary',
+      typed: 'مقـدم',
+      titles: ['مقدّم الرعاية:', 'مقدّم الشكوى:'],
+      first: ['', 'مقدّم', ' الرعاية:'],
+    },
+    // The shadda on the last matched letter goes with it.
+    {
+      lang: 'ar',
+      list: 'glossary',
+      typed: 'التحر',
+      titles: ['التحرّش الجنسي:'],
+      first: ['', 'التحرّ', 'ش الجنسي:'],
+    },
+    {
+      lang: 'ar',
+      list: 'glossary',
+      typed: 'المحقِّق',
+      titles: ['المحقّق:'],
+      first: ['', 'المحقّق', ':'],
     },
     {
       lang: 'en',
@@ -101,10 +138,21 @@ describe('search and marking', () => {
     const colon = search('en', 'glossary', ':');
     expect(colon.positions).toEqual([...glossaryEntries.keys()]);
     expect(colon.first).toEqual(['Adolescence', ':', '']);
-    expect(filter(glossaryEntries, undefined, (e) => e.term)).toEqual(glossaryEntries);
-    expect(filter(glossaryEntries, '', (e) => e.term)).toEqual(glossaryEntries);
-    expect(buildMarkedTitle('Rape:', undefined)).toBeUndefined();
-    expect(buildMarkedTitle('Rape:', '')).toBeUndefined();
+    expect(filter(glossaryEntries, undefined, (e) => e.term, 'en')).toEqual(glossaryEntries);
+    expect(filter(glossaryEntries, '', (e) => e.term, 'en')).toEqual(glossaryEntries);
+    expect(buildMarkedTitle('Rape:', undefined, 'en')).toBeUndefined();
+    expect(buildMarkedTitle('Rape:', '', 'en')).toBeUndefined();
+    // Only marks typed: nothing to look for.
+    expect(toSearchText('\u064e\u0640', 'ar')).toBe('');
+  });
+
+  it('outside Turkish a capital dotted I folds to two units, and a match inside it marks it whole', () => {
+    expect(buildMarkedTitle('İhmal:', toSearchText('\u0307hmal', 'en'), 'en')).toEqual({
+      before: '',
+      marked: 'İhmal',
+      after: ':',
+    });
+    expect(buildMarkedTitle('İhmal:', toSearchText('hmal', 'en'), 'en')?.marked).toBe('hmal');
   });
 
   it('the glossary matches terms only, in every language', () => {

@@ -1,14 +1,14 @@
 import { useId, useState, type ReactNode } from 'react';
 import { glossaryEntries, type GlossaryModel } from '../content/glossary';
 import { useRowsToDraw } from '../helper/after_paint';
-import { useT } from '../helper/localization';
+import { useLocalization } from '../helper/localization';
 import { buildMarkedTitle, filter, type SearchQuery } from '../helper/search';
 import { useReadAloud } from '../widgets/read_aloud';
 import { FIRST_ROWS, Marked, SearchScreen } from '../widgets/search_screen';
 
 /** A term and its definition, read out by the button beside the term. */
 function GlossaryRow(props: { entry: GlossaryModel; searchQuery: SearchQuery }): ReactNode {
-  const t = useT();
+  const { t, locale } = useLocalization();
   const termId = useId();
   const term = t(props.entry.term);
   const read = useReadAloud(
@@ -25,7 +25,7 @@ function GlossaryRow(props: { entry: GlossaryModel; searchQuery: SearchQuery }):
           {read.reading('term') ? (
             read.said('term')
           ) : (
-            <Marked title={term} mark={buildMarkedTitle(term, props.searchQuery)} />
+            <Marked title={term} mark={buildMarkedTitle(term, props.searchQuery, locale)} />
           )}
         </span>
         {read.button}
@@ -37,9 +37,9 @@ function GlossaryRow(props: { entry: GlossaryModel; searchQuery: SearchQuery }):
 
 // PSEA terms and their definitions; the search narrows by the shown term only.
 export function GlossaryPage(): ReactNode {
-  const t = useT();
+  const { t, locale } = useLocalization();
   const [searchQuery, setSearchQuery] = useState<SearchQuery>(undefined);
-  const shownEntries = filter(glossaryEntries, searchQuery, (entry) => t(entry.term));
+  const shownEntries = filter(glossaryEntries, searchQuery, (entry) => t(entry.term), locale);
   const drawnEntries = useRowsToDraw(shownEntries, FIRST_ROWS);
 
   return (

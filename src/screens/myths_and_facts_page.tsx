@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useReadAloud } from '../widgets/read_aloud';
 import { allTexts, FACT_LABEL, isMyth, MYTH_LABEL } from '../content/myths_and_facts';
 import { useRowsToDraw } from '../helper/after_paint';
-import { useT } from '../helper/localization';
+import { useLocalization } from '../helper/localization';
 import { buildMarkedTitle, filter, type SearchQuery } from '../helper/search';
 import { FIRST_ROWS, Marked, SearchScreen } from '../widgets/search_screen';
 
@@ -16,7 +16,7 @@ function MythOrFactRow(props: {
   position: number;
   searchQuery: SearchQuery;
 }): ReactNode {
-  const t = useT();
+  const { t, locale } = useLocalization();
   const shown = t(props.text);
   const myth = isMyth(props.position);
   const label = t(myth ? MYTH_LABEL : FACT_LABEL);
@@ -37,7 +37,7 @@ function MythOrFactRow(props: {
         {read.reading('text') ? (
           read.said('text')
         ) : (
-          <Marked title={shown} mark={buildMarkedTitle(shown, props.searchQuery)} />
+          <Marked title={shown} mark={buildMarkedTitle(shown, props.searchQuery, locale)} />
         )}
       </p>
     </li>
@@ -45,9 +45,9 @@ function MythOrFactRow(props: {
 }
 
 export function MythsAndFactsPage(): ReactNode {
-  const t = useT();
+  const { t, locale } = useLocalization();
   const [searchQuery, setSearchQuery] = useState<SearchQuery>(undefined);
-  const shownTexts = filter(rows, searchQuery, (row) => t(row.text));
+  const shownTexts = filter(rows, searchQuery, (row) => t(row.text), locale);
   const drawnTexts = useRowsToDraw(shownTexts, FIRST_ROWS);
 
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useT } from '../helper/localization';
+import { useLocalization, useT } from '../helper/localization';
 import { toSearchText, type MarkedTitle, type SearchQuery } from '../helper/search';
 import { Icon } from './icon';
 import { ReferenceScreen } from './reference_screen';
@@ -68,7 +68,7 @@ function ShownCount(props: { count: number; query: string | undefined }): ReactN
 
 /**
  * A searchable reference list: the title bar, the search field (its hint is the title) and the
- * card of rows. `onQuery` receives what the field holds, lower-cased.
+ * card of rows. `onQuery` receives what the field holds, folded by the shown language's rules.
  */
 export function SearchScreen(props: {
   title: string;
@@ -77,9 +77,13 @@ export function SearchScreen(props: {
   onQuery: (query: string) => void;
   children: ReactNode;
 }): ReactNode {
+  const { locale } = useLocalization();
   return (
     <ReferenceScreen title={props.title}>
-      <SearchField hint={props.title} onChange={(text) => props.onQuery(toSearchText(text))} />
+      <SearchField
+        hint={props.title}
+        onChange={(text) => props.onQuery(toSearchText(text, locale))}
+      />
       <ShownCount count={props.count} query={props.query} />
       {/* Focusable, so the keyboard can scroll it (it holds no control of its own). */}
       <div
