@@ -184,11 +184,11 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'artwork/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
-      // A test's time limit is there to end a hang, never to judge speed: on a shared machine a
-      // component test that takes 1 s alone took over 5 s (the default limit) at a load of 70 on
-      // 15 cores, and its unfinished steps then ran into the next test. As the server's tests.
-      testTimeout: 30_000,
-      hookTimeout: 60_000,
+      // A test's time limit is there to end a hang, never to judge speed (the budgets and the
+      // benchmarks do that): on this shared machine, at loads of 70 to 80 on 15 cores, tests that
+      // take 1 s alone ran past the 5 s default, and their unfinished steps broke the next test.
+      testTimeout: 120_000,
+      hookTimeout: 120_000,
     },
   };
 });
