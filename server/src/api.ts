@@ -48,13 +48,10 @@ export async function registerApi(
   const { storage } = app;
   const api = app.withTypeProvider<SchemaTypes>();
 
-  api.addHook('onRequest', async (request, reply) => {
+  api.addHook('onRequest', async (request) => {
     if (request.routeOptions.config.rateLimit === false) return;
     const wait = limiter.hit(request.ip);
-    if (wait > 0) {
-      reply.header('retry-after', String(wait));
-      throw new HttpError(429, 'Too many requests; please try again in a minute');
-    }
+    if (wait > 0) throw new HttpError(429, 'Too many requests; please try again in a minute', wait);
   });
 
   api.get('/remote-config', { schema: remoteConfig }, async (_request, reply) => {

@@ -91,6 +91,7 @@ export async function buildApp(
   const guards: ConnectionGuards = {
     securityHeaders,
     limiter,
+    maxConnections: settings.maxConnections,
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
     log: { info: () => undefined }, // the app's logger, once there is one
   };
@@ -204,6 +205,9 @@ export async function buildApp(
         { err: { type: error.name, code: error.code, message: error.message, stack: error.stack } },
         'request failed',
       );
+    }
+    if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
+      reply.header('retry-after', String(error.retryAfterSeconds));
     }
     // A reply sent before the body was read leaves the connection out of step.
     if (status === 413 || status === 415 || status === 501) reply.header('connection', 'close');

@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,11 +7,19 @@ import autocannon, { type Result } from 'autocannon';
 import { type BenchServer, startBenchServer } from './bench_server.js';
 
 // Loopback benchmark of the reference server: each measured route is run
-// beside a bare route of the same server process, and the ratio printed.
+// beside a bare route of the same server process, and the ratio printed; then a
+// classroom behind one address, against the server's own per-address limits.
+// `bench.js routes` or `bench.js classroom` runs one of the two.
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const duration = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const classSize = Number(process.env.BENCH_CLASS_SIZE ?? 200);
+const classDuration = Number(process.env.BENCH_CLASS_DURATION ?? 30);
+// What a class of 200 sends in its busiest minute (the arithmetic is in server/README.md).
+const classPerMinute = Number(process.env.BENCH_CLASS_PER_MINUTE ?? 2000);
+const scenarios = process.argv.slice(2);
+const runs = (name: string) => scenarios.length === 0 || scenarios.includes(name);
 
 const registration = JSON.stringify({
   name: 'Bench Mark',
@@ -80,7 +89,268 @@ function print(rows: Row[]): void {
   }
 }
 
-async function main(): Promise<void> {
+/** One reply as a phone saw it. */
+interface Reply {
+  status: number;
+  body: string;
+}
+
+interface ClassFigures {
+  requests: number;
+  tooMany: number;
+  /** Other replies than 2xx and 429. */
+  failed: number;
+  /** Requests that got no reply: refused, reset or dropped connections. */
+  errors: number;
+  connections: number;
+  latencies: number[];
+}
+
+/**
+ * The phones of one training room reach the server through one public address (the room's
+ * Wi-Fi router, or a carrier's NAT), each over one keep-alive connection. Each phone sends its
+ * learner's requests one at a time, as the app's outbox does, one every `interval` ms: the version
+ * check at start, the registration, the pre-assessment, the final score with the certificate,
+ * the feedback. The phones start `interval / phones` apart, so the class as a whole sends
+ * `phones / interval` requests a second, the same kinds side by side.
+ */
+async function classroom(
+  url: string,
+  phones: number,
+  seconds: number,
+  perMinute: number,
+  certificate: string,
+): Promise<ClassFigures> {
+  const target = new URL(url);
+  const figures: ClassFigures = {
+    requests: 0,
+    tooMany: 0,
+    failed: 0,
+    errors: 0,
+    connections: 0,
+    latencies: [],
+  };
+  const sockets = new Set<unknown>();
+  const interval = (phones * 60_000) / perMinute;
+  const begun = performance.now();
+  const end = begun + seconds * 1000;
+
+  const send = (agent: http.Agent, method: string, path: string, body?: string) =>
+    new Promise<Reply | null>((resolve) => {
+      const started = performance.now();
+      const request = http.request(
+        {
+          host: target.hostname,
+          port: target.port,
+          method,
+          path,
+          agent,
+          headers: body
+            ? {
+                'content-type': 'application/json; charset=utf-8',
+                'content-length': Buffer.byteLength(body),
+              }
+            : {},
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            figures.latencies.push(performance.now() - started);
+            figures.requests += 1;
+            const status = response.statusCode ?? 0;
+            if (status === 429) figures.tooMany += 1;
+            else if (status < 200 || status >= 300) figures.failed += 1;
+            resolve({ status, body: Buffer.concat(chunks).toString('utf8') });
+          });
+        },
+      );
+      request.on('socket', (socket) => sockets.add(socket));
+      request.on('error', () => {
+        figures.requests += 1;
+        figures.errors += 1;
+        resolve(null);
+      });
+      request.end(body);
+    });
+
+  const idOf = (reply: Reply | null, key: 'id' | 'user_id' = 'id'): number => {
+    try {
+      return (JSON.parse(reply?.body ?? '') as { data: Record<string, number> }).data[key] ?? 0;
+    } catch {
+      return 0;
+    }
+  };
+
+  // A learner's requests in the order the app sends them; each may use the ids of the replies
+  // before it.
+  interface Ids {
+    user: number;
+    pre: number;
+  }
+  const learner: Array<{
+    path: string;
+    body?: (ids: Ids) => string;
+    keep?: (reply: Reply | null, ids: Ids) => void;
+  }> = [
+    { path: '/api/remote-config' },
+    {
+      path: '/api/register',
+      body: () => registration,
+      keep: (reply, ids) => (ids.user = idOf(reply)),
+    },
+    {
+      path: '/api/add-assessment-result',
+      body: ({ user }) =>
+        JSON.stringify({
+          user_id: user,
+          assessment_name: 'Tes01',
+          is_pre_assessment: '1',
+          pre_assessment_score: 8,
+          after_assessment_score: null,
+          certificate_image: null,
+        }),
+      keep: (reply, ids) => (ids.pre = idOf(reply)),
+    },
+    {
+      path: '/api/update-after-assessment-score',
+      body: ({ pre }) =>
+        JSON.stringify({
+          assessment_result_id: pre,
+          after_assessment_score: 14,
+          certificate_image: certificate,
+        }),
+    },
+    {
+      path: '/api/send-feedback',
+      body: ({ user }) =>
+        JSON.stringify({
+          user_id: user,
+          is_info_clear: 'agree',
+          is_info_related_with_work: 'strongly_agree',
+          period_assessment: 'just_right',
+          is_app_recommended: 'yes',
+          notes: 'Clear and useful.',
+        }),
+    },
+  ];
+
+  const phone = async (index: number) => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const ids: Ids = { user: 0, pre: 0 };
+    try {
+      for (let slot = 0; ; slot += 1) {
+        const at = begun + (index / phones + slot) * interval;
+        if (at >= end) break;
+        const delay = at - performance.now();
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        const step = learner[slot % learner.length]!;
+        const body = step.body?.(ids);
+        const reply = await send(agent, body === undefined ? 'GET' : 'POST', step.path, body);
+        step.keep?.(reply, ids);
+      }
+    } finally {
+      agent.destroy();
+    }
+  };
+
+  await Promise.all(Array.from({ length: phones }, (_, i) => phone(i)));
+  figures.connections = sockets.size;
+  return figures;
+}
+
+/** A few certificate updates at once, enough to start every certificate reader. */
+async function warmCertificates(url: string, certificate: string): Promise<void> {
+  const post = async (path: string, body: object) =>
+    (await (
+      await fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as { data: { id: number } };
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      const { data } = await post('/api/add-assessment-result', {
+        user_id: 1000,
+        assessment_name: 'Tes01',
+        is_pre_assessment: '1',
+        pre_assessment_score: 8,
+        after_assessment_score: null,
+        certificate_image: null,
+      });
+      await post('/api/update-after-assessment-score', {
+        assessment_result_id: data.id,
+        after_assessment_score: 14,
+        certificate_image: certificate,
+      });
+    }),
+  );
+}
+
+function percentile(sorted: number[], q: number): number {
+  return sorted.length === 0
+    ? NaN
+    : sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
+}
+
+const load = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
+
+/** True when the class got through: no 429, no failure, no error. */
+async function classroomBench(): Promise<boolean> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kavra-bench-class-'));
+  let server: BenchServer;
+  try {
+    // The limits as shipped: empty settings take their defaults.
+    server = await startBenchServer(dataDir, {
+      RATE_LIMIT_PER_MINUTE: '',
+      MAX_CONNECTIONS_PER_ADDRESS: '',
+      CERTIFICATE_QUOTA_PER_ADDRESS_BYTES: '',
+    });
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  try {
+    const image = readFileSync(path.join(here, '..', 'bench-data', 'certificate-900.png'));
+    console.log(
+      `\nA classroom behind one address: ${classSize} phones, one keep-alive connection each, ` +
+        `${classDuration} s, ${classPerMinute} requests a minute in all, against the server's ` +
+        `default limits; SQLite in ${dataDir}; load average before ${load()}`,
+    );
+    // A server in use has its certificate readers running: start them, as the other routes are
+    // warmed up, so the class does not wait for a fresh process's threads.
+    await warmCertificates(server.url, image.toString('base64'));
+    const f = await classroom(
+      server.url,
+      classSize,
+      classDuration,
+      classPerMinute,
+      image.toString('base64'),
+    );
+    const sorted = f.latencies.sort((a, b) => a - b);
+    const p99 = percentile(sorted, 0.99);
+    console.log(
+      `requests ${f.requests}, 429s ${f.tooMany}, other failures ${f.failed}, errors ${f.errors}, ` +
+        `connections opened ${f.connections}`,
+    );
+    console.log(
+      `latency p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, ` +
+        `max ${(sorted.at(-1) ?? NaN).toFixed(1)} ms (goal: 0 429s, 0 errors, p99 < 250 ms); ` +
+        `load average after ${load()}`,
+    );
+    return f.tooMany === 0 && f.failed === 0 && f.errors === 0;
+  } finally {
+    await server.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function routesBench(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kavra-bench-'));
   let server: BenchServer;
   try {
@@ -156,4 +426,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (runs('routes')) await routesBench();
+if (runs('classroom') && !(await classroomBench())) process.exitCode = 1;

@@ -193,6 +193,10 @@ describe('certificate quota', () => {
     for (const target of [0, id]) {
       const refused = await upload(target, png, '203.0.113.5');
       expect(refused.statusCode).toBe(429);
+      // Until the next UTC day, when the allowance starts afresh.
+      const retryAfter = Number(refused.headers['retry-after']);
+      expect(retryAfter).toBeGreaterThanOrEqual(1);
+      expect(retryAfter).toBeLessThanOrEqual(24 * 60 * 60);
       expect(refused.json()).toEqual({ status: 'error', message: expect.any(String) });
     }
     expect(files()).toEqual(filesBefore);

@@ -33,6 +33,7 @@ export class CertificateQuota {
       throw new HttpError(
         429,
         'This address has uploaded as many certificate images as it may today; please try again tomorrow',
+        secondsToNextDay(this.now()),
       );
     }
     if (this.storeLimit > 0 && this.stored + bytes > this.storeLimit) {
@@ -65,4 +66,10 @@ export class CertificateQuota {
     }
     return this.perAddress.get(address) ?? 0;
   }
+}
+
+/** Seconds until the next UTC day, when every address's allowance starts afresh. */
+function secondsToNextDay(now: Date): number {
+  const next = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
+  return Math.max(1, Math.ceil((next - now.getTime()) / 1000));
 }

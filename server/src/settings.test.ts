@@ -12,7 +12,11 @@ describe('loadSettings', () => {
       staticDir: path.join(REPO_ROOT, 'dist'),
       databaseUrl: undefined,
       corsOrigins: CAPACITOR_ORIGINS,
-      rateLimitPerMinute: 300,
+      // A classroom behind one address gets through; see the README for the arithmetic.
+      rateLimitPerMinute: 3000,
+      maxConnections: 8192,
+      maxConnectionsPerAddress: 1024,
+      certificateQuotaPerAddressBytes: 1024 * 1024 * 1024,
       trustProxy: false,
     });
     expect(settings.publishedAppVersion).toMatch(/^\d+\.\d+\.\d+/);

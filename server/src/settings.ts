@@ -27,6 +27,8 @@ export interface Settings {
   headersTimeoutMs: number;
   /** Longest silence on a connection while a request is being sent. */
   idleTimeoutMs: number;
+  /** Open connections in all; 0 turns the cap off. */
+  maxConnections: number;
   /** Open connections per client address; 0 turns the cap off. */
   maxConnectionsPerAddress: number;
   shutdownTimeoutMs: number;
@@ -223,12 +225,15 @@ export function loadSettings(env: Env = process.env): Settings {
     publishedAppVersion: text(env, 'PUBLISHED_APP_VERSION') ?? rootPackageVersion(),
     staticDir: directory(env, 'STATIC_DIR', path.join(REPO_ROOT, 'dist')),
     corsOrigins: origins(env),
-    rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 300, 0, 10_000_000),
+    // The per-address defaults are sized for a classroom behind one public address (the
+    // arithmetic is in server/README.md).
+    rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 3000, 0, 10_000_000),
     trustProxy: trustProxy(env),
     requestTimeoutMs,
     headersTimeoutMs,
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 1000, 3_600_000),
-    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 50, 0, 1_000_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 8192, 0, 1_000_000),
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1024, 0, 1_000_000),
     shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 16 * 1024, 1024, 100 * 1024 * 1024),
     certificateBodyLimitBytes: integer(
@@ -241,7 +246,7 @@ export function loadSettings(env: Env = process.env): Settings {
     certificateQuotaPerAddressBytes: integer(
       env,
       'CERTIFICATE_QUOTA_PER_ADDRESS_BYTES',
-      100 * 1024 * 1024,
+      1024 * 1024 * 1024,
       0,
       Number.MAX_SAFE_INTEGER,
     ),

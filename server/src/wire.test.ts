@@ -200,6 +200,7 @@ describe('slow clients', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     const refused = await raw(port, 'GET /api/remote-config HTTP/1.1\r\nHost: localhost\r\n\r\n');
     expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toMatch(/^\d+$/);
     expect(JSON.parse(refused.body)).toMatchObject({ status: 'error' });
     for (const reply of await Promise.all(halfOpen)) {
       expect(reply.status).toBe(408);
@@ -212,4 +213,46 @@ describe('slow clients', () => {
     expect(limited.status).toBe(429);
     expect(limited.headers['retry-after']).toMatch(/^\d+$/);
   });
+});
+
+describe('connection caps', () => {
+  const get = 'GET /api/remote-config HTTP/1.1\r\nHost: localhost\r\n\r\n';
+  /** A keep-alive connection that has had one reply, so the server holds it. */
+  const held = (port: number) =>
+    new Promise<net.Socket>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(get));
+      socket.once('data', () => resolve(socket));
+      socket.once('error', reject);
+    });
+
+  it.each([
+    ['per address', { MAX_CONNECTIONS_PER_ADDRESS: '2' }, 429],
+    ['in all', { MAX_CONNECTIONS: '2', MAX_CONNECTIONS_PER_ADDRESS: '0' }, 503],
+  ])(
+    'refuses the connection over the cap %s, saying when to come back, and takes one again once a held one closes',
+    async (_, env, status) => {
+      const t = await startTestApp('sqlite', null, env);
+      const sockets: net.Socket[] = [];
+      try {
+        await t.app.listen({ port: 0, host: '127.0.0.1' });
+        const port = (t.app.server.address() as AddressInfo).port;
+        const accepted: net.Socket[] = [];
+        t.app.server.on('connection', (socket: net.Socket) => accepted.push(socket));
+        sockets.push(await held(port), await held(port));
+
+        const refused = await raw(port, get);
+        expect(refused.status).toBe(status);
+        expect(refused.headers['retry-after']).toMatch(/^[1-9]\d*$/);
+        expect(JSON.parse(refused.body)).toMatchObject({ status: 'error' });
+
+        const closed = new Promise((resolve) => accepted[0]!.once('close', resolve));
+        sockets[0]!.destroy();
+        await closed;
+        expect((await raw(port, get)).status).toBe(200);
+      } finally {
+        for (const socket of sockets) socket.destroy();
+        await t.close();
+      }
+    },
+  );
 });

@@ -25,10 +25,12 @@ export function rawErrorReply(
   message: string,
   securityHeaders: Record<string, string>,
   requestId: string,
+  extraHeaders: Record<string, string> = {},
 ): string {
   const body = JSON.stringify(errorReply(message));
   const headers = {
     ...securityHeaders,
+    ...extraHeaders,
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(body)),
     'cache-control': 'no-store',
@@ -42,6 +44,8 @@ export function rawErrorReply(
 export interface ConnectionGuards {
   securityHeaders: Record<string, string>;
   limiter: RateLimiter;
+  /** Open connections in all; 0 turns the cap off. */
+  maxConnections: number;
   maxConnectionsPerAddress: number;
   log: Logger;
 }
@@ -74,28 +78,44 @@ export function clientErrorHandler(guards: ConnectionGuards) {
   };
 }
 
-/** Caps the connections one address may hold open; the one over the cap is told why and closed. */
+// Connections over a cap are told to come back after this: a phone's connection ends within
+// seconds of its last reply, and an idle one at the idle timeout.
+const CONNECTION_RETRY_AFTER_SECONDS = 5;
+
+/**
+ * Caps the connections open in all and per client address; the one over a cap is told why and
+ * closed. The total protects the process (memory, file descriptors) from many addresses at
+ * once; the per-address cap keeps one client from taking all of it.
+ */
 export function capConnections(server: Server, guards: ConnectionGuards): void {
-  if (guards.maxConnectionsPerAddress <= 0) return;
+  const { maxConnections, maxConnectionsPerAddress } = guards;
+  if (maxConnections <= 0 && maxConnectionsPerAddress <= 0) return;
+  let total = 0;
   const open = new Map<string, number>();
+  const refuse = (socket: Socket, status: number, message: string) => {
+    socket.end(
+      rawErrorReply(status, message, guards.securityHeaders, randomUUID(), {
+        'retry-after': String(CONNECTION_RETRY_AFTER_SECONDS),
+      }),
+    );
+    socket.destroySoon();
+  };
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
-    if (count > guards.maxConnectionsPerAddress) {
+    if (maxConnectionsPerAddress > 0 && count > maxConnectionsPerAddress) {
       guards.limiter.hit(address);
-      socket.end(
-        rawErrorReply(
-          429,
-          'Too many open connections from this address',
-          guards.securityHeaders,
-          randomUUID(),
-        ),
-      );
-      socket.destroySoon();
+      refuse(socket, 429, 'Too many open connections from this address');
       return;
     }
+    if (maxConnections > 0 && total >= maxConnections) {
+      refuse(socket, 503, 'The server has all the connections it can take; please try again');
+      return;
+    }
+    total += 1;
     open.set(address, count);
     socket.once('close', () => {
+      total -= 1;
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);
