@@ -44,17 +44,23 @@ for (const locale of ['en', 'ar'] as const) {
     await page.getByRole('button', { name: locale === 'ar' ? ar('Register') : 'Register' }).click();
     await page.screenshot({ path: `.tmp/registration-community-${locale}.png` });
 
-    await page.getByRole('button', { name: 'Select location: Turkey' }).click();
-    const picker = page.getByRole('dialog', { name: 'Select location' });
+    const say = locale === 'ar' ? ar : (key: string) => key;
+    await page.getByRole('button', { name: `${say('Select location')}: Turkey` }).click();
+    const picker = page.getByRole('dialog', { name: say('Select location') });
     await expect(picker.getByRole('button', { name: 'Turkey, +90' })).toBeVisible();
     await page.screenshot({ path: `.tmp/picker-${locale}.png` });
-    await picker.getByRole('searchbox', { name: 'Search...' }).fill('jord');
+    // In Arabic a country is found by its Arabic name too; the rows stay English.
+    await picker
+      .getByRole('searchbox', { name: say('Search...') })
+      .fill(locale === 'ar' ? 'الاردن' : 'jord');
     await page.keyboard.press('ArrowDown');
     await expect(picker.getByRole('button', { name: 'Jordan, +962' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(picker).toBeHidden();
     await kinds.nth(0).check();
-    await expect(page.getByRole('button', { name: 'Select location: Jordan' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `${say('Select location')}: Jordan` }),
+    ).toBeVisible();
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COUNTRIES, DEFAULT_COUNTRY, searchCountries } from './countries';
+import { COUNTRIES, DEFAULT_COUNTRY, loadCountryNames, searchCountries } from './countries';
 
 describe('country list', () => {
   it('starts on Turkey, dialling code 90, under the name the reports use', () => {
@@ -32,6 +32,31 @@ describe('country list', () => {
   it('is in the order an English collator puts the names', () => {
     const names = COUNTRIES.map((c) => c.name);
     expect(names).toEqual([...names].sort(new Intl.Collator('en').compare));
+  });
+
+  it.each([
+    ['ar', 'الأردن', ['Jordan']],
+    ['ar', 'الاردن', ['Jordan']],
+    ['ar', 'سوريا', ['Syria']],
+    ['ar', 'تركيا', ['Turkey']],
+    ['tr', 'almanya', ['Germany']],
+    ['tr', 'IRAK', ['Iraq']],
+    ['tr', 'ırak', ['Iraq']],
+    ['tr', 'Suriye', ['Syria']],
+  ] as const)(
+    'in %s, %j finds the country by its name in that language',
+    async (code, query, names) => {
+      const localNames = await loadCountryNames(code);
+      expect(searchCountries(query, COUNTRIES, localNames).map((c) => c.name)).toEqual(
+        expect.arrayContaining([...names]),
+      );
+      // Without the names of the language, a search in its own script finds nothing.
+      if (/[\u0600-\u06ff]/.test(query)) expect(searchCountries(query)).toEqual([]);
+    },
+  );
+
+  it('has no names of its own to load for English', async () => {
+    expect(await loadCountryNames('en')).toBeUndefined();
   });
 
   it('shows the whole list for an empty search', () => {

@@ -1,9 +1,12 @@
 import { countries as countryData } from 'countries-list';
 import alpha3 from 'countries-list/minimal/countries.2to3.min.json';
+import type { LanguageCode } from '../helper/languages';
 
 // The registration form's country list: ISO codes, dialling code and English name of every
 // country, with its flag as a separate SVG file that is fetched only when its row is drawn.
 // Only the registration screen imports this module, so none of it reaches the home bundle.
+// The names in Arabic and Turkish, for the search alone, are a file of their own per language,
+// fetched when the picker opens in that language.
 
 export interface Country {
   /** ISO 3166-1 alpha-2, upper case. */
@@ -37,9 +40,19 @@ export function flagUrl(country: Country): string | undefined {
 
 const threeLetter = alpha3 as Record<string, string>;
 
-/** Lower case without accents, so "turkiye" finds "Türkiye" and "cote" finds "Côte d'Ivoire". */
+/**
+ * Lower case without accents, so "turkiye" finds "Türkiye" and "cote" finds "Côte d'Ivoire";
+ * the dotless ı as i ("irak" and "ırak" find "Irak"); Arabic without its vowel marks, hamza
+ * seats and tatweel, with ى as ي and ة as ه, the ways one name is commonly typed.
+ */
 function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('en');
+  return text
+    .toLocaleLowerCase('en')
+    .normalize('NFD')
+    .replace(/[\p{M}\u0640]/gu, '')
+    .replace(/ı/g, 'i')
+    .replace(/ى/g, 'ي')
+    .replace(/ة/g, 'ه');
 }
 
 // In alphabetical order, as an English collator puts them (a test holds the two equal), sorted
@@ -68,18 +81,46 @@ export const COUNTRIES: readonly Country[] = Object.entries(countryData)
 /** The entry whose dialling code is "90". */
 export const DEFAULT_COUNTRY: Country = COUNTRIES.find((c) => c.phoneCode === '90')!;
 
+/** The names of the countries in one language, by ISO code, folded for the search. */
+export type CountryNames = ReadonlyMap<string, readonly string[]>;
+
+type NameFile = { default: { countries: Record<string, string | string[]> } };
+const NAME_FILES: Partial<Record<LanguageCode, () => Promise<NameFile>>> = {
+  ar: () => import('i18n-iso-countries/langs/ar.json'),
+  tr: () => import('i18n-iso-countries/langs/tr.json'),
+};
+
+/** The country names in the learner's language; none for English, whose names are the list's. */
+export async function loadCountryNames(code: LanguageCode): Promise<CountryNames | undefined> {
+  const file = NAME_FILES[code];
+  if (!file) return undefined;
+  const { countries } = (await file()).default;
+  return new Map(
+    Object.entries(countries).map(([iso, names]) => [
+      iso,
+      (Array.isArray(names) ? names : [names]).map(fold),
+    ]),
+  );
+}
+
 /**
- * The rows the picker shows for a search text: names (and aliases) containing it, or, for a
- * text of digits with or without "+", the countries whose dialling code begins with it.
+ * The rows the picker shows for a search text: names (and aliases) containing it, in English
+ * or in the learner's language (`localNames`), or, for a text of digits with or without "+",
+ * the countries whose dialling code begins with it.
  */
-export function searchCountries(query: string, list: readonly Country[] = COUNTRIES): Country[] {
+export function searchCountries(
+  query: string,
+  list: readonly Country[] = COUNTRIES,
+  localNames?: CountryNames,
+): Country[] {
   const text = fold(query.trim());
   if (text === '') return [...list];
   const digits = /^\+?(\d+)$/.exec(text)?.[1];
   return list.filter((country) =>
     digits !== undefined
       ? country.phoneCode.startsWith(digits)
-      : [country.name, ...country.aliases].some((name) => fold(name).includes(text)),
+      : [country.name, ...country.aliases].some((name) => fold(name).includes(text)) ||
+        (localNames?.get(country.isoCode) ?? []).some((name) => name.includes(text)),
   );
 }
 

@@ -150,12 +150,13 @@ function ChoiceField(
 }
 
 function LocationRow(props: { country: Country; onPick: (country: Country) => void }): ReactNode {
+  const t = useT();
   return (
     <button
       type="button"
       className="form-location"
       aria-haspopup="dialog"
-      aria-label={`Select location: ${props.country.name}`}
+      aria-label={`${t('Select location')}: ${props.country.name}`}
       onClick={() => {
         void appNavigator.showDialog<Country>(<CountryPickerDialog />).then((picked) => {
           if (picked) props.onPick(picked);

@@ -1,10 +1,20 @@
-import { useId, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { log } from '../helper/log';
+import { useLocalization } from '../helper/localization';
 import { useRoute } from '../helper/navigator_host';
-import { COUNTRIES, flagUrl, searchCountries, type Country } from '../content/countries';
+import {
+  COUNTRIES,
+  flagUrl,
+  loadCountryNames,
+  searchCountries,
+  type Country,
+  type CountryNames,
+} from '../content/countries';
 import './country_picker.css';
 
-// The registration form's country picker. Its own texts ("Select location", "Search...") and
-// the country names are English in every language, as the form's record needs them.
+// The registration form's country picker. Its title and search hint are in the learner's
+// language; the country names stay English, as the form's record needs them, but a search
+// typed in Arabic or Turkish finds a country by its name in that language too.
 
 /** A country's flag (30 by 20), the gap and its name: the location row and each picker row. */
 export function buildDialogItem(country: Country): ReactNode {
@@ -39,31 +49,47 @@ function moveFocus(event: KeyboardEvent<HTMLElement>): void {
 /** Settles its route with the picked country; a tap outside or back leaves the choice as it was. */
 export function CountryPickerDialog(): ReactNode {
   const route = useRoute();
+  const { locale, t } = useLocalization();
   const titleId = useId();
   const [query, setQuery] = useState('');
-  const rows = useMemo(() => searchCountries(query, COUNTRIES), [query]);
+  const [localNames, setLocalNames] = useState<{ locale: string; names: CountryNames }>();
+  useEffect(() => {
+    let live = true;
+    loadCountryNames(locale).then(
+      (names) => {
+        if (live && names) setLocalNames({ locale, names });
+      },
+      // Offline before the file was ever fetched: the English names still find every country.
+      (error: unknown) => log(`Country names in "${locale}" could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale]);
+  const names = localNames?.locale === locale ? localNames.names : undefined;
+  const rows = useMemo(() => searchCountries(query, COUNTRIES, names), [query, names]);
   return (
     <div
       className="alert-dialog country-picker"
-      dir="ltr"
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
       onKeyDown={moveFocus}
     >
       <h2 id={titleId} className="country-picker-title">
-        Select location
+        {t('Select location')}
       </h2>
       <input
         className="country-picker-search"
         type="search"
-        placeholder="Search..."
-        aria-label="Search..."
+        placeholder={t('Search...')}
+        aria-label={t('Search...')}
         autoComplete="off"
         value={query}
         onChange={(event) => setQuery(event.target.value)}
       />
-      <ul className="country-picker-list" aria-label="Select location">
+      {/* English names read left to right in every language. */}
+      <ul className="country-picker-list" dir="ltr" aria-label={t('Select location')}>
         {rows.map((country) => (
           <li key={country.isoCode}>
             <button
