@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerAll, ar, openCourseMap, tile } from './support/course';
+import { answerAll, ar, choose, openCourseMap, tile } from './support/course';
 import { expect, test } from './support/test';
 
 // The four result dialogs in English and Arabic, looked at in screenshots, and an accessibility
@@ -36,13 +36,13 @@ async function registerInAnyLanguage(page: Page) {
   const field = (name: string) => page.locator(`[data-field="${name}"]`);
   await field('organizationText').fill('Relief Org');
   await field('emailText').fill('screens@example.org');
-  await field('genderChoice').selectOption('Male');
+  await choose(page, field('genderChoice'), 'Male');
   await field('nameText').fill('Adam');
-  await field('sectorChoice').selectOption('Shelter');
+  await choose(page, field('sectorChoice'), 'Shelter');
   await field('jobText').fill('Engineer');
   await field('ageText').fill('41');
-  await field('maritalChoice').selectOption('Married');
-  await field('statusChoice').selectOption('IDPs');
+  await choose(page, field('maritalChoice'), 'Married');
+  await choose(page, field('statusChoice'), 'IDPs');
   await page.locator('button[type=submit]').click();
 }
 

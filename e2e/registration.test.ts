@@ -1,4 +1,4 @@
-import { ar, expectHome, openCourseMap, tile } from './support/course';
+import { ar, choiceField, choose, expectHome, openCourseMap, tile } from './support/course';
 import { rows } from './support/stored';
 import { expect, test } from './support/test';
 
@@ -38,9 +38,15 @@ for (const locale of ['en', 'ar'] as const) {
     await page.screenshot({ path: `.tmp/registration-messages-${locale}.png` });
 
     // The other kind keeps what was entered and chosen.
-    await page.getByLabel(locale === 'ar' ? ar('Gender') : 'Gender').selectOption('Female');
+    const gender = choiceField(page, locale === 'ar' ? ar('Gender') : 'Gender');
+    await choose(page, gender, 'Female');
+    // Closed without a pick, the choice stays as it was.
+    await gender.click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(gender).toHaveAttribute('data-value', 'Female');
     await kinds.nth(1).check();
-    await expect(page.getByLabel(locale === 'ar' ? ar('Gender') : 'Gender')).toHaveValue('Female');
+    await expect(gender).toHaveAttribute('data-value', 'Female');
     await page.getByRole('button', { name: locale === 'ar' ? ar('Register') : 'Register' }).click();
     await page.screenshot({ path: `.tmp/registration-community-${locale}.png` });
 
@@ -72,13 +78,13 @@ test('a community member registers without work details', async ({ page }) => {
   await page.getByRole('button', { name: 'Select location: Turkey' }).click();
   await page.getByRole('searchbox', { name: 'Search...' }).fill('+964');
   await page.getByRole('button', { name: 'Iraq, +964' }).click();
-  await page.getByLabel('Gender').selectOption('Male');
+  await choose(page, choiceField(page, 'Gender'), 'Male');
   await page.getByLabel('Name & surname').fill('Omar Haddad');
   await page.getByLabel('Email Address').fill(email);
   await page.getByLabel('Age').fill('٢٧');
-  await page.getByLabel('Do you have a disability').selectOption('mental health conditions');
-  await page.getByLabel('Marital status').selectOption('Household-headed boy');
-  await page.getByLabel('Status', { exact: true }).selectOption('Host community member');
+  await choose(page, choiceField(page, 'Do you have a disability'), 'mental health conditions');
+  await choose(page, choiceField(page, 'Marital status'), 'Household-headed boy');
+  await choose(page, choiceField(page, 'Status'), 'Host community member');
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByRole('heading', { name: 'Pre assessment' })).toBeVisible();
   expect(rows('users', 'email = ?', [email])[0]).toMatchObject({

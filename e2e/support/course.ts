@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './test';
 
 // Steps the course journeys share, in any of the three languages.
@@ -51,6 +51,19 @@ export async function openCourseMap(
   await page.getByRole('button', { name: title }).click();
 }
 
+/** A choice of the registration form, by its label, whether or not a value is chosen. */
+export const choiceField = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escape(label)}(: |$)`) });
+
+/** Opens a choice and picks an option by its English text; the dialog closes on the pick. */
+export async function choose(page: Page, field: Locator, value: string) {
+  await field.click();
+  const dialog = page.getByRole('dialog');
+  await dialog.locator(`button[data-value="${value}"]`).click();
+  await expect(dialog).toBeHidden();
+  await expect(field).toHaveAttribute('data-value', value);
+}
+
 export interface Profile {
   name: string;
   email: string;
@@ -63,13 +76,13 @@ export async function registerWorker(page: Page, profile: Profile, t: Texts = en
   await page.getByLabel(t('Name of organization')).fill('Relief Org');
   await page.getByLabel(t('Email Address')).fill(profile.email);
   // The options carry their English texts as values.
-  await page.getByLabel(t('Gender')).selectOption('Female');
+  await choose(page, choiceField(page, t('Gender')), 'Female');
   await page.getByLabel(t('Name & surname')).fill(profile.name);
-  await page.getByLabel(t('Sector')).selectOption('Protection GBV');
+  await choose(page, choiceField(page, t('Sector')), 'Protection GBV');
   await page.getByLabel(t('Job title')).fill('Case worker');
   await page.getByLabel(t('Age')).fill(profile.age ?? '34');
-  await page.getByLabel(t('Marital status')).selectOption('Married');
-  await page.getByLabel(t('Status'), { exact: true }).selectOption('IDPs');
+  await choose(page, choiceField(page, t('Marital status')), 'Married');
+  await choose(page, choiceField(page, t('Status')), 'IDPs');
   await page.getByRole('button', { name: t('Register') }).click();
 }
 

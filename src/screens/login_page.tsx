@@ -13,6 +13,7 @@ import { translate, useT } from '../helper/localization';
 import { log } from '../helper/log';
 import { appNavigator } from '../helper/navigator';
 import { getPreferences } from '../helper/preferences';
+import { ChoiceDialog } from '../widgets/choice_dialog';
 import { buildDialogItem, CountryPickerDialog } from '../widgets/country_picker';
 import { RadioRows } from '../widgets/option_rows';
 import { useReadAloud } from '../widgets/read_aloud';
@@ -112,7 +113,10 @@ function TextField(
   );
 }
 
-/** A choice shown by its label until a value is chosen; options carry their English texts. */
+/**
+ * A choice shown by its label until a value is chosen, then by the label above the value. Its
+ * options open in a dialog, each whole; they carry their English texts as values.
+ */
 function ChoiceField(
   props: FieldProps & {
     value: string | undefined;
@@ -123,26 +127,40 @@ function ChoiceField(
   const t = useT();
   const id = useId();
   const chosen = props.value !== undefined && props.options.includes(props.value);
+  const open = () => {
+    void appNavigator
+      .showDialog<string>(
+        <ChoiceDialog
+          title={props.label}
+          options={props.options}
+          value={chosen ? props.value : undefined}
+        />,
+      )
+      .then((picked) => {
+        if (picked !== undefined) props.onChange(picked);
+      });
+  };
   return (
     <div className="form-field">
       <div className={chosen ? 'form-choice chosen' : 'form-choice'}>
-        <label htmlFor={id}>{props.label}</label>
-        <select
+        {chosen && (
+          <span className="form-choice-label" aria-hidden="true">
+            {props.label}
+          </span>
+        )}
+        <button
+          type="button"
           id={id}
+          className="form-choice-button"
           data-field={props.field}
-          value={chosen ? props.value : ''}
-          onChange={(event) => props.onChange(event.target.value)}
+          data-value={chosen ? props.value : undefined}
+          aria-haspopup="dialog"
+          aria-label={chosen ? `${props.label}: ${t(props.value!)}` : props.label}
+          onClick={open}
           {...errorProps(id, props.error)}
         >
-          <option value="" disabled hidden>
-            {props.label}
-          </option>
-          {props.options.map((option) => (
-            <option key={option} value={option}>
-              {t(option)}
-            </option>
-          ))}
-        </select>
+          {chosen ? t(props.value!) : props.label}
+        </button>
       </div>
       <FieldError id={id} error={props.error} />
     </div>
