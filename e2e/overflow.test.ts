@@ -10,6 +10,7 @@ import {
 import { completionDialog, nextButton } from './support/modules';
 import { homeTiles, REFERENCE_SCREENS } from './support/reference';
 import { expect, test } from './support/test';
+import { publishVersion } from './support/start';
 import { answerYouTube } from './support/youtube';
 
 // Every screen and dialog in English, Arabic and Turkish on a 360 px phone, with the text at
@@ -375,9 +376,7 @@ for (const lang of ['en', 'ar', 'tr'] as const) {
 
       test('the update dialog', async ({ page }) => {
         const stop = stops(page, `${label}/update`);
-        await page.route('**/api/remote-config', (route) =>
-          route.fulfill({ json: { app_version: '99.0.0' } }),
-        );
+        await publishVersion(page, '99.0.0');
         await scaleText(page, mode.scale);
         await page.addInitScript(
           (lang) => localStorage.setItem('kavra.locale', JSON.stringify(lang)),
