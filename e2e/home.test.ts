@@ -35,6 +35,8 @@ test("the page carries the gate's answer and starts the first screen's requests 
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await page.goto('/');
   await expect(tiles(page)).toHaveCount(8);
+  // The app has taken over the page's home, and with it the page's answers.
+  await expect(pageHome(page)).toHaveCount(0);
   // Left by the page's own script (which the server's policy let run) once the app took each.
   const left = await page.evaluate(() =>
     Object.keys((window as { kavraStart?: object }).kavraStart ?? { 'no start script': true }),
