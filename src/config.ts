@@ -165,3 +165,13 @@ export const firebaseOptions = {
 
 export const firebaseConfigured: boolean =
   firebaseOptions.apiKey !== '' && firebaseOptions.projectId !== '';
+
+/**
+ * Days an unsent record may wait in the outbox before it is dropped: the server's retention
+ * period (its RETENTION_DAYS), which it would hold the record to anyway. Unset, as on the
+ * server by default: records wait until they are sent.
+ */
+export const outboxRetentionDays: number | undefined = (() => {
+  const days = Number(setting('VITE_OUTBOX_RETENTION_DAYS', ''));
+  return Number.isFinite(days) && days > 0 ? days : undefined;
+})();

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { afterStart } from './helper/after_start';
 import { HttpClient } from './helper/http_client';
 import { LocaleProvider } from './helper/locale_provider';
 import {
@@ -32,7 +33,8 @@ async function main(): Promise<void> {
   // 2. The preferences store, ready before anything reads it.
   const prefs = await openPreferences(platformPreferencesBackend());
   // 3. The one HTTP client, the repository holding it, and the facade over that.
-  new KavraRepository(new Repository(new HttpClient()));
+  const client = new HttpClient();
+  new KavraRepository(new Repository(client));
   // 4. LocaleProvider starts as English on every start, whatever language is restored below.
   setUpLocaleProvider('en', SUPPORTED_LOCALES);
   // 5 and 6. The localisation facility restores the saved language and loads its file.
@@ -44,6 +46,11 @@ async function main(): Promise<void> {
       <MyApp />
     </LocalizationProvider>,
   );
+  // What earlier runs left unsent goes once the home screen is up; the outbox's code is
+  // fetched only then.
+  afterStart(() => {
+    void import('./helper/outbox/app_outbox').then(({ startOutbox }) => startOutbox(client));
+  });
 }
 
 void main();

@@ -41,7 +41,9 @@ describe('MyApp', () => {
 
   it('shows the progress indicator, then only the update dialog for another version', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const previous = setPlatform({ app: { version: () => Promise.resolve('1.0.0') } });
+    const previous = setPlatform({
+      app: { version: () => Promise.resolve('1.0.0'), onResume: () => undefined },
+    });
     try {
       renderRoot();
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -57,7 +59,9 @@ describe('MyApp', () => {
       readFileSync(join(import.meta.dirname, '../index.html'), 'utf8'),
       'text/html',
     );
-    const previous = setPlatform({ app: { version: () => new Promise<string>(() => undefined) } });
+    const previous = setPlatform({
+      app: { version: () => new Promise<string>(() => undefined), onResume: () => undefined },
+    });
     const { container, unmount } = renderRoot();
     try {
       // The page's copy is only a picture: its label could not be in the stored language yet.
@@ -79,7 +83,7 @@ describe('MyApp', () => {
     const canOpen = vi.fn(() => Promise.resolve(false));
     const open = vi.fn(() => Promise.resolve());
     const previous = setPlatform({
-      app: { version: () => Promise.resolve('1.0.0') },
+      app: { version: () => Promise.resolve('1.0.0'), onResume: () => undefined },
       links: { canOpen, open },
     });
     try {

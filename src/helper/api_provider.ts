@@ -1,5 +1,8 @@
 import { apiBaseUrl } from '../config';
 import { log } from './log';
+import type { Need, NewRecord, RouteReader } from './outbox/outbox';
+import { registerRoute } from './outbox/routes';
+import { currentSendFlow } from './outbox/send_flow';
 import { getPreferences, type Preferences } from './preferences';
 import type { HttpClient } from './http_client';
 
@@ -12,18 +15,63 @@ export function errorText(error: unknown): string {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-export interface Call<T> {
-  client: HttpClient | undefined;
+/** One endpoint: how its replies are read and what they leave in the preferences. */
+export interface ApiRoute<T> {
   path: string;
-  /** The body's object, its keys in the order they are sent. */
-  body: () => Record<string, unknown>;
   /** The record class: replies are read by its fromJson; a failure returns its empty record. */
   model: { new (): T; fromJson(json: unknown): NoInfer<T> };
   /** Follow-up on the preferences after a reply was read. */
   afterRead?: (record: T, prefs: Preferences) => Promise<void>;
   /** Follow-up on the preferences when the call failed at either stage. */
   onFailure?: (prefs: Preferences) => Promise<void>;
+  /** Body fields that take their id from the reply to an earlier record still unsent. */
+  needs?: readonly Need[];
+}
+
+export interface Call<T> {
+  client: HttpClient | undefined;
+  route: ApiRoute<T>;
+  /** The body's object, its keys in the order they are sent. */
+  body: () => Record<string, unknown>;
   upload?: boolean;
+}
+
+/**
+ * Declares an endpoint. Its replies are read the same way whether the screen's own send or a
+ * later one from the outbox gets them, in this run or a later one.
+ */
+export function apiRoute<T extends { status?: string }>(route: ApiRoute<T>): ApiRoute<T> {
+  registerRoute(route.path, readerOf(route));
+  return route;
+}
+
+function readerOf<T extends { status?: string }>(route: ApiRoute<T>): RouteReader {
+  const failed = async () => {
+    if (!route.onFailure) return;
+    try {
+      await route.onFailure(await getPreferences());
+    } catch (error) {
+      log(`Error here: ${errorText(error)}`);
+    }
+  };
+  return {
+    async read(reply) {
+      try {
+        const json: unknown = JSON.parse(utf8.decode(reply.body));
+        const record = route.model.fromJson(json);
+        if (route.afterRead) await route.afterRead(record, await getPreferences());
+        return { record, success: record.status === 'success', json };
+      } catch (error) {
+        log(`Error here: ${errorText(error)}`);
+        await failed();
+        return { record: new route.model(), success: false };
+      }
+    },
+    async unsent(error) {
+      log(`Error02 here: ${errorText(error)}`);
+      await failed();
+    },
+  };
 }
 
 /** The base of the four providers: the endpoint address, the headers and the one call path. */
@@ -38,37 +86,40 @@ export class ApiProvider {
     return this.baseUrl + path;
   }
 
-  /** Never rejects: a failure is logged and becomes the empty record. */
-  protected async call<T>(call: Call<T>): Promise<T> {
-    let bytes: Uint8Array;
+  /**
+   * Never rejects: a failure is logged and becomes the empty record. The record goes into the
+   * outbox before it is sent, and stays there until the server has taken or refused it.
+   */
+  protected async call<T extends { status?: string }>(call: Call<T>): Promise<T> {
+    const { route } = call;
+    let record: NewRecord;
     try {
-      const body = JSON.stringify(call.body());
-      const url = this.getEndPointUrl(call.path);
-      const headers = await this.authHeader;
+      const body = call.body();
+      // A body that cannot be written as JSON is never stored.
+      JSON.stringify(body);
+      record = {
+        route: route.path,
+        url: this.getEndPointUrl(route.path),
+        body,
+        headers: await this.authHeader,
+        needs: route.needs,
+        upload: call.upload,
+      };
       if (!call.client) throw new Error('no HTTP client');
-      ({ body: bytes } = await call.client.post(url, { headers, body, upload: call.upload }));
     } catch (error) {
-      log(`Error02 here: ${errorText(error)}`);
-      return this.failed(call);
+      await readerOf(route).unsent(error);
+      return new route.model();
     }
+    const flow = currentSendFlow();
     try {
-      const record = call.model.fromJson(JSON.parse(utf8.decode(bytes)));
-      if (call.afterRead) await call.afterRead(record, await getPreferences());
-      return record;
+      const { appOutbox } = await import('./outbox/app_outbox');
+      const { key, attempt } = await appOutbox(call.client).submit(record, flow?.retryOf);
+      if (flow) Object.assign(flow, { key, outcome: attempt.outcome });
+      return attempt.record instanceof route.model ? attempt.record : new route.model();
     } catch (error) {
-      log(`Error here: ${errorText(error)}`);
-      return this.failed(call);
+      // The outbox's code or store is out of reach: nothing was kept or sent.
+      await readerOf(route).unsent(error);
+      return new route.model();
     }
-  }
-
-  private async failed<T>(call: Call<T>): Promise<T> {
-    if (call.onFailure) {
-      try {
-        await call.onFailure(await getPreferences());
-      } catch (error) {
-        log(`Error here: ${errorText(error)}`);
-      }
-    }
-    return new call.model();
   }
 }

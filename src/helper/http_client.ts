@@ -18,6 +18,8 @@ export interface HttpReply {
   status: number;
   /** The body's bytes as received; decoding them is the caller's business. */
   body: Uint8Array;
+  /** The reply's headers, names in lower case (Retry-After among them). */
+  headers?: Record<string, string>;
 }
 
 export class TimeoutError extends Error {
@@ -55,7 +57,9 @@ export const fetchTransport: HttpTransport = async ({ method, url, headers, body
 };
 
 export async function readReply(response: Response): Promise<HttpReply> {
-  return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+  return { status: response.status, body: new Uint8Array(await response.arrayBuffer()), headers };
 }
 
 /** The transport of this platform. */

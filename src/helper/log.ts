@@ -22,6 +22,8 @@ export const DELIBERATE_LINES: readonly RegExp[] = [
   // Saving the certificate: the gallery's answer, then the confirmation.
   /^Downloaded KAVRA-PSEA-certificate-\d\d-\d\d-\d{4}\.png$/,
   /^File Saved to Gallery$/,
+  // Records that waited longer than the server keeps them.
+  /^Outbox: \d+ unsent record\(s\) older than \d+ days removed$/,
   // The player and the offline copy, when their network is away.
   /^The video \S+ could not be played: /,
   /^The offline copy was not installed: /,

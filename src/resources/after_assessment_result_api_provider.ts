@@ -1,6 +1,16 @@
-import { ApiProvider } from '../helper/api_provider';
+import { ApiProvider, apiRoute } from '../helper/api_provider';
 import type { HttpClient } from '../helper/http_client';
 import { AssessmentResultModel } from '../models/assessment_result_model';
+import { addAssessmentResultRoute } from './assessment_result_api_provider';
+
+const updateRoute = apiRoute({
+  path: '/update-after-assessment-score',
+  model: AssessmentResultModel,
+  // A result record still unsent gives the id of the record this score goes into.
+  needs: [
+    { field: 'assessment_result_id', on: addAssessmentResultRoute.path, take: ['data', 'id'] },
+  ],
+});
 
 export class AfterAssessmentResultApiProvider extends ApiProvider {
   /** Writes the final score, and the certificate picture if any, into an existing record. */
@@ -11,9 +21,8 @@ export class AfterAssessmentResultApiProvider extends ApiProvider {
     const record = assessmentResultModel;
     return this.call({
       client,
-      path: '/update-after-assessment-score',
+      route: updateRoute,
       body: () => record.toJson(['id', 'afterAssessmentScore', 'certificateImage']),
-      model: AssessmentResultModel,
       upload: record.certificateImage !== undefined,
     });
   }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_UPLOAD_TIMEOUT_MS, HttpClient } from '../helper/http_client';
+import { resetAppOutboxForTest } from '../helper/outbox/app_outbox';
 import { setPreferencesForTest, type PrefValue } from '../helper/preferences';
 import { AssessmentResultModel } from '../models/assessment_result_model';
 import { FAQsModel } from '../models/faqs_model';
@@ -374,6 +375,8 @@ describe('the providers read every reply into a record and never throw', () => {
     const provider = new AfterAssessmentResultApiProvider(`${server.url}/api`);
 
     const plain = await provider.sendAfterAssessmentResult(records.update(), { client: slow });
+    // The timed-out record would go first, and time out again.
+    resetAppOutboxForTest();
     const upload = await provider.sendAfterAssessmentResult(
       new AssessmentResultModel({
         id: 42,

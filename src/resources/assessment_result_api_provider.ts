@@ -1,6 +1,16 @@
-import { ApiProvider } from '../helper/api_provider';
+import { ApiProvider, apiRoute } from '../helper/api_provider';
 import type { HttpClient } from '../helper/http_client';
 import { AssessmentResultModel } from '../models/assessment_result_model';
+import { registrationRoute } from './user_api_provider';
+
+export const addAssessmentResultRoute = apiRoute({
+  path: '/add-assessment-result',
+  model: AssessmentResultModel,
+  afterRead: (reply, prefs) =>
+    reply.id === undefined ? prefs.remove('assessmentId') : prefs.setInt('assessmentId', reply.id),
+  // A registration still unsent gives the user id once it has been sent.
+  needs: [{ field: 'user_id', on: registrationRoute.path, take: ['data', 'id'] }],
+});
 
 export class AssessmentResultApiProvider extends ApiProvider {
   /** Creates a result record on the server; its id becomes "assessmentId". */
@@ -11,13 +21,8 @@ export class AssessmentResultApiProvider extends ApiProvider {
     const record = assessmentResultModel;
     return this.call({
       client,
-      path: '/add-assessment-result',
+      route: addAssessmentResultRoute,
       body: () => record.toJson(),
-      model: AssessmentResultModel,
-      afterRead: (reply, prefs) =>
-        reply.id === undefined
-          ? prefs.remove('assessmentId')
-          : prefs.setInt('assessmentId', reply.id),
       upload: record.certificateImage !== undefined,
     });
   }

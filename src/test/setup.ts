@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { appNavigator } from '../helper/navigator';
+import { resetAppOutboxForTest } from '../helper/outbox/app_outbox';
 
 // How long a findBy... looks for what it waits for before it gives up: only a hang must end it
 // (as the journeys' own expectations, 10 s), not a machine busy with other work, where a screen's
@@ -11,4 +12,5 @@ configure({ asyncUtilTimeout: 10_000 });
 afterEach(() => {
   act(() => appNavigator.popUntilFirst());
   cleanup();
+  resetAppOutboxForTest();
 });

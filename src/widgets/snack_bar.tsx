@@ -5,10 +5,19 @@ import './snack_bar.css';
 // link copied, say). One at a time: a new notice replaces the one shown.
 
 const SHOWN_MS = 4000;
+// Long enough to read the notice and reach its button.
+const SHOWN_WITH_ACTION_MS = 10_000;
+
+export interface SnackBarAction {
+  /** The button's text, already translated. */
+  label: string;
+  onPress: () => void;
+}
 
 interface Notice {
   id: number;
   text: string;
+  action?: SnackBarAction;
 }
 
 let current: Notice | undefined;
@@ -20,9 +29,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Shows `text` (already translated) for a few seconds and has screen readers read it. */
-export function showSnackBar(text: string): void {
-  current = { id: ++lastId, text };
+/**
+ * Shows `text` (already translated) for a few seconds and has screen readers read it, with at
+ * most one button, which closes the notice.
+ */
+export function showSnackBar(text: string, action?: SnackBarAction): void {
+  current = { id: ++lastId, text, action };
   for (const listener of listeners) listener();
 }
 
@@ -43,7 +55,10 @@ export function SnackBarHost(): ReactNode {
   );
   useEffect(() => {
     if (!notice) return;
-    const timer = setTimeout(() => hide(notice.id), SHOWN_MS);
+    const timer = setTimeout(
+      () => hide(notice.id),
+      notice.action ? SHOWN_WITH_ACTION_MS : SHOWN_MS,
+    );
     return () => clearTimeout(timer);
   }, [notice]);
   // The live region stays in the page so that a notice put into it is announced; the key makes
@@ -53,6 +68,18 @@ export function SnackBarHost(): ReactNode {
       {notice && (
         <p key={notice.id} className="snack-bar">
           {notice.text}
+          {notice.action && (
+            <button
+              type="button"
+              className="snack-bar-action"
+              onClick={() => {
+                hide(notice.id);
+                notice.action?.onPress();
+              }}
+            >
+              {notice.action.label}
+            </button>
+          )}
         </p>
       )}
     </div>

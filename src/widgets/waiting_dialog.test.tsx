@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../helper/navigator';
+import { currentSendFlow } from '../helper/outbox/send_flow';
+import type { Outcome } from '../helper/outbox/outbox';
 import { UserModel } from '../models/user_model';
 import { nextPaint, renderApp } from '../test/render';
 import { AlertDialog } from './alert_dialog';
@@ -148,6 +150,85 @@ describe('sending a record', () => {
       appNavigator.back();
     });
     expect(screen.getByRole('heading', { name: 'Registration' })).toBeVisible();
+  });
+
+  describe('a record the outbox took', () => {
+    /** A send as a provider makes it: the outbox says how it ended and under which key. */
+    function outboxSend(outcome: Outcome, retries: (string | undefined)[]) {
+      return () => {
+        const flow = currentSendFlow()!;
+        retries.push(flow.retryOf);
+        Object.assign(flow, { key: `key-${retries.length}`, outcome });
+        return Promise.resolve(new UserModel());
+      };
+    }
+
+    function atCertificate(send: () => Promise<Reply>, onSuccess?: () => void) {
+      renderApp(<Page name="Home" />);
+      act(() => {
+        void appNavigator.push(<Page name="Assessment" />);
+        void appNavigator.showDialog(
+          <AlertDialog
+            title="Certificate"
+            actions={<SendButton send={send} onSuccess={onSuccess} />}
+          />,
+        );
+      });
+    }
+    const press = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      await settled();
+    };
+
+    it('kept for later: "Send when online" goes on as after a success', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const retries: (string | undefined)[] = [];
+      atCertificate(outboxSend('later', retries));
+      await press();
+      expect(notice()).toHaveTextContent('Not sent. It is saved on this phone.');
+      expect(screen.getByRole('alertdialog', { name: 'Certificate' })).toBeVisible();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Send when online' }));
+      expect(appNavigator.depth).toBe(0);
+      expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
+      expect(notice()).toHaveTextContent(/^$/);
+    });
+
+    it('not pressed, the same button sends the same record again; a refusal says so', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const retries: (string | undefined)[] = [];
+      let outcome: Outcome = 'later';
+      const onSuccess = vi.fn();
+      atCertificate(() => outboxSend(outcome, retries)(), onSuccess);
+      await press();
+      await press();
+      outcome = 'refused';
+      await press();
+      expect(notice()).toHaveTextContent('Not sent. The server refused this record.');
+      expect(screen.queryByRole('button', { name: 'Send when online' })).not.toBeInTheDocument();
+      await press();
+      // The second and third presses name the first try; after the refusal nothing is pending.
+      expect(retries).toEqual([undefined, 'key-1', 'key-2', undefined]);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(screen.getByRole('alertdialog', { name: 'Certificate' })).toBeVisible();
+    });
+
+    it('the registration goes on to the pre-assessment, in Arabic too', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      renderApp(<Page name="Home" />, { locale: 'ar' });
+      const openPre = () => void appNavigator.push(<Page name="Pre assessment" />);
+      act(() => {
+        void appNavigator.push(
+          <Page name="Registration">
+            <SendButton send={outboxSend('later', [])} onSuccess={openPre} />
+          </Page>,
+        );
+      });
+      await press();
+      expect(notice()).toHaveTextContent('لم يتم الإرسال. تم حفظه على هذا الهاتف.');
+      fireEvent.click(screen.getByRole('button', { name: 'الإرسال عند الاتصال بالإنترنت' }));
+      expect(screen.getByRole('heading', { name: 'Pre assessment' })).toBeVisible();
+    });
   });
 
   it('the waiting dialog speaks the current language', () => {

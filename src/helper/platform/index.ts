@@ -24,6 +24,8 @@ export interface ShareSheet {
 export interface AppInfo {
   /** The installed version name. */
   version(): Promise<string>;
+  /** Calls `listener` whenever the app comes back to the front (the web has visibilitychange). */
+  onResume(listener: () => void): void;
 }
 
 export type Orientation = 'portrait' | 'landscape' | 'any';

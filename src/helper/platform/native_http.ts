@@ -21,7 +21,11 @@ export const nativeHttpTransport: HttpTransport = async ({
     connectTimeout: timeoutMs,
     readTimeout: timeoutMs,
   });
-  return { status: reply.status, body: replyBytes(reply.data) };
+  const replyHeaders: Record<string, string> = {};
+  for (const [name, value] of Object.entries(reply.headers ?? {})) {
+    replyHeaders[name.toLowerCase()] = String(value);
+  }
+  return { status: reply.status, body: replyBytes(reply.data), headers: replyHeaders };
 };
 
 /** The plugin hands over a JSON reply already parsed; the app reads the text again. */

@@ -193,13 +193,21 @@ describe('the native preferences', () => {
 });
 
 describe('native HTTP', () => {
-  it('posts the exact body through the plugin and reads the reply, parsed or not', async () => {
+  it('posts the exact body and headers through the plugin and reads the reply, parsed or not', async () => {
     const client = new HttpClient({ timeoutMs: 1_000, transport: nativeHttpTransport });
     const reply = { status: 'success', message: 'ok', data: { id: 9007199254740991 } };
-    answers.set('CapacitorHttp.request', { status: 200, data: reply, headers: {} });
+    answers.set('CapacitorHttp.request', {
+      status: 200,
+      data: reply,
+      headers: { 'Retry-After': '120' },
+    });
     const body = '{"name":"Ayşe","age":30}';
+    const outbox = {
+      'Idempotency-Key': '"q3Vh0mXr8T2kLw9bYc1dZe"',
+      'Recorded-At': 'Thu, 31 Dec 2026 05:28:49 GMT',
+    };
     const got = await client.post('https://reports.kavra.org/api/register', {
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...outbox },
       body,
     });
     expect(calls).toEqual([
@@ -209,7 +217,7 @@ describe('native HTTP', () => {
         {
           method: 'POST',
           url: 'https://reports.kavra.org/api/register',
-          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          headers: { 'Content-Type': 'application/json; charset=utf-8', ...outbox },
           data: body,
           responseType: 'text',
           connectTimeout: 1_000,
@@ -218,6 +226,7 @@ describe('native HTTP', () => {
       ],
     ]);
     expect([got.status, JSON.parse(new TextDecoder().decode(got.body))]).toEqual([200, reply]);
+    expect(got.headers?.['retry-after']).toBe('120');
 
     answers.set('CapacitorHttp.request', { status: 502, data: '<h1>Bad gateway</h1>' });
     const html = await client.post('https://reports.kavra.org/api/register', {

@@ -46,6 +46,9 @@ export function nativePlatform(): Platform {
         const { App } = await import('@capacitor/app');
         return (await App.getInfo()).version;
       },
+      onResume(listener) {
+        void import('@capacitor/app').then(({ App }) => App.addListener('resume', listener));
+      },
     },
     orientation: {
       allow: allowOrientation,

@@ -46,6 +46,8 @@ export function webPlatform(): Platform {
     },
     app: {
       version: () => Promise.resolve(__APP_VERSION__),
+      // Coming back to the front is the document's visibilitychange.
+      onResume: () => undefined,
     },
     orientation: {
       async allow(orientation) {
