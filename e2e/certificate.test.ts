@@ -144,9 +144,8 @@ test('with the server stopped the waiting dialog closes, and a second press succ
     await registerWorker(page, { name: 'Lara Abel', email: 'lara@example.org' });
     await expect(page.getByRole('alertdialog', { name: 'Loading...' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText(
-      'Not sent. Check your connection and try again.',
-    );
+    await expect(page.getByRole('status')).toContainText('Not sent. It is saved on this phone.');
+    await expect(page.getByRole('button', { name: 'Send when online' })).toBeVisible();
     await backUp();
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page.getByRole('heading', { name: 'Pre assessment' })).toBeVisible();
