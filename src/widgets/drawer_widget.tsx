@@ -12,6 +12,7 @@ import { Icon } from './icon';
 import { openOutside } from './open_link';
 import { ReadingSpeedEntry } from './reading_speed_entry';
 import { showSnackBar } from './snack_bar';
+import { WaitingRecords } from './waiting_records';
 import './drawer_widget.css';
 
 export const shareText = `Check out KAVRA app:\n\n${storeListingLink}`;
@@ -108,6 +109,7 @@ export function DrawerWidget({ destinations, openDestination }: DrawerProps): Re
         <h2>{t('Browser App')}</h2>
       </div>
       <ul className="drawer-entries">
+        <WaitingRecords />
         {destinations.map((label) => entry(label, <span>{t(label)}</span>, () => open(label)))}
         {entry('Share', <span>{t('Share')}</span>, share)}
         <li key="Reading speed">
