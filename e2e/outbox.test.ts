@@ -28,7 +28,8 @@ const OFFLINE_SENDS = [
   /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
 ];
 
-const notice = (page: Page) => page.getByRole('status');
+// The notice at the bottom of the screen (a screen may have a live region of its own).
+const notice = (page: Page) => page.getByRole('status').filter({ has: page.locator('.snack-bar') });
 const waitingLine = (page: Page) => page.getByText(/records? waiting to be sent$/);
 
 /** The send failed for want of a network: the notice offers to leave it to the outbox. */
@@ -67,6 +68,7 @@ async function passFinalWithCertificate(page: Page): Promise<Buffer> {
 
 async function sendFeedback(page: Page) {
   await tile(page, 'Feedback').click();
+  await expect(page.getByRole('radiogroup')).toHaveCount(4);
   for (const question of await page.getByRole('radiogroup').all()) {
     await question.getByRole('radio').first().check();
   }
@@ -80,13 +82,13 @@ async function sendFeedback(page: Page) {
 
 /** Once the server holds the learner's records: exactly one of each, as the learner made them. */
 async function expectStoredOnce(page: Page, email: string, png: Buffer) {
-  const one = async (read: () => Row[]) => {
-    await expect.poll(() => read().length, { timeout: 30_000 }).toBe(1);
+  const one = async (message: string, read: () => Row[]) => {
+    await expect.poll(() => read().length, { message, timeout: 30_000 }).toBe(1);
     return read()[0]!;
   };
-  const user = await one(() => rows('users', 'email = ?', [email]));
-  const feedback = await one(() => rows('feedback', 'user_id = ?', [user.id]));
-  const result = await one(() => rows('assessment_results', 'user_id = ?', [user.id]));
+  const user = await one('users', () => rows('users', 'email = ?', [email]));
+  const feedback = await one('feedback', () => rows('feedback', 'user_id = ?', [user.id]));
+  const result = await one('results', () => rows('assessment_results', 'user_id = ?', [user.id]));
   expect(result).toMatchObject({ pre_assessment_score: 8, after_assessment_score: 14 });
   expect(certificateBytes(String(result.certificate_file)).equals(png)).toBe(true);
   expect(feedback).toMatchObject({
@@ -327,7 +329,7 @@ function outboxSize(page: Page): Promise<number> {
 }
 
 test.describe('screenshots', () => {
-  test.use({ viewport: { width: 360, height: 640 } });
+  test.use({ viewport: { width: 360, height: 640 }, serviceWorkers: 'allow' });
   for (const locale of ['en', 'ar'] as const) {
     test(`the notice of a record kept for later and the drawer's count (${locale})`, async ({
       page,
@@ -337,6 +339,9 @@ test.describe('screenshots', () => {
       for (const pattern of OFFLINE_SENDS) consoleWatch.allow(pattern);
       const t = locale === 'ar' ? ar : en;
       await page.goto('/');
+      await installed(page);
+      // Controlled by the worker from here on, so the Arabic font comes from the offline copy.
+      await page.reload();
       if (locale === 'ar') {
         await page.getByRole('button', { name: 'Menu' }).click();
         await page.getByRole('navigation').getByRole('button', { name: 'العربية' }).click();
@@ -365,7 +370,7 @@ test.describe('screenshots', () => {
         t('{count} records waiting to be sent').replace('{count}', '2'),
       );
       await expect(drawer.getByRole('button', { name: t('Send now') })).toBeVisible();
-      await page.screenshot({ path: `.tmp/outbox-drawer-${locale}.png` });
+      await page.screenshot({ path: `.tmp/outbox-drawer-${locale}.png`, animations: 'disabled' });
     });
   }
 });
