@@ -27,6 +27,7 @@ test.use({ viewport: { width: 360, height: 640 } });
 async function scaleText(page: Page, scale: number): Promise<void> {
   if (scale === 1) return;
   await page.addInitScript((factor) => {
+    if (window !== window.top) return;
     const done = new WeakSet<CSSStyleSheet>();
     const scaleRules = (rules: CSSRuleList) => {
       for (const rule of Array.from(rules)) {
@@ -162,6 +163,8 @@ async function start(page: Page, lang: Locale, scale: number, prefs: Record<stri
   await scaleText(page, scale);
   await page.addInitScript(
     ({ lang, prefs }) => {
+      // The app's document only: the video's frame is another site's, with no storage for it.
+      if (window !== window.top) return;
       localStorage.setItem('kavra.locale', JSON.stringify(lang));
       localStorage.setItem('kavra.appLocal', JSON.stringify(lang));
       for (const [key, value] of Object.entries(prefs))
