@@ -64,8 +64,8 @@ async function scaleText(page: Page, scale: number): Promise<void> {
 }
 
 /** The texts of the screen shown now that are cut or stick out, each as "where: text". */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function cutTexts(page: Page, scale: number): Promise<string[]> {
+  return page.evaluate((scale) => {
     const found: string[] = [];
     const say = (element: Element, why: string, text: string) => {
       const where = `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(' ')[0]}` : ''}`;
@@ -118,12 +118,34 @@ function cutTexts(page: Page): Promise<string[]> {
         scrollsY ||= scroller(style.overflowY);
       }
     }
+    // Captions placed by fixed offsets over a cover picture must not run into one another or
+    // past the picture.
+    const captions = Array.from(document.querySelectorAll<HTMLElement>('.cover-caption p')).filter(
+      (p) => p.checkVisibility(),
+    );
+    const boxes = captions.map((p) => p.getBoundingClientRect());
+    const frame = captions[0]?.closest('.cover-frame')?.getBoundingClientRect();
+    boxes.forEach((a, i) => {
+      const text = captions[i]!.textContent ?? '';
+      if (
+        boxes.some(
+          (b, j) =>
+            j !== i && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+        )
+      )
+        say(captions[i]!, 'runs into another caption', text);
+      if (frame && (a.bottom > frame.bottom + 1 || a.top < frame.top - 1))
+        say(captions[i]!, 'runs past the picture', text);
+    });
     for (const field of Array.from(
       document.querySelectorAll<HTMLInputElement>('input, textarea'),
     )) {
       if (field.checkVisibility() && field.scrollWidth > field.clientWidth + 1)
         say(field, 'wider than its field', field.value || field.placeholder);
     }
+    // At the design's text size the captions keep their places; only a larger text stacks them.
+    const stackedCover = document.querySelector('.cover-frame.stacked');
+    if (scale === 1 && stackedCover) say(stackedCover, 'stacked at the design text size', '');
     if (document.documentElement.scrollWidth > innerWidth + 1)
       say(
         document.documentElement,
@@ -131,7 +153,7 @@ function cutTexts(page: Page): Promise<string[]> {
         `${document.documentElement.scrollWidth} px`,
       );
     return found;
-  });
+  }, scale);
 }
 
 const MODES = [
@@ -140,7 +162,7 @@ const MODES = [
 ] as const;
 
 /** Stops of one journey: each measured at rest, what was cut gathered for the one expectation. */
-function stops(page: Page, label: string) {
+function stops(page: Page, label: string, scale: number) {
   const found: string[] = [];
   let count = 0;
   return {
@@ -150,7 +172,7 @@ function stops(page: Page, label: string) {
         document.getAnimations().every((animation) => animation.playState !== 'running'),
       );
       count++;
-      for (const cut of await cutTexts(page)) found.push(`${name}: ${cut}`);
+      for (const cut of await cutTexts(page, scale)) found.push(`${name}: ${cut}`);
       await page.screenshot({
         path: `.tmp/overflow/${label}/${String(count).padStart(2, '0')} ${name}.png`,
       });
@@ -204,7 +226,7 @@ for (const lang of ['en', 'ar', 'tr'] as const) {
     const label = `${lang}, ${mode.name}`;
     test.describe(label, () => {
       test('the home screen, the drawer and the reference screens', async ({ page }) => {
-        const stop = stops(page, `${label}/reference`);
+        const stop = stops(page, `${label}/reference`, mode.scale);
         await start(page, lang, mode.scale);
         await stop.check('home');
         await page.evaluate(() => scrollTo(0, document.body.scrollHeight));
@@ -243,7 +265,7 @@ for (const lang of ['en', 'ar', 'tr'] as const) {
       });
 
       test('the course map, its dialogs and the five modules', async ({ page }) => {
-        const stop = stops(page, `${label}/course`);
+        const stop = stops(page, `${label}/course`, mode.scale);
         await start(page, lang, mode.scale, {
           currentModelQuiz: 5,
           completeModel1: true,
@@ -298,7 +320,7 @@ for (const lang of ['en', 'ar', 'tr'] as const) {
       });
 
       test('registration, the assessments, the certificate and the feedback', async ({ page }) => {
-        const stop = stops(page, `${label}/forms`);
+        const stop = stops(page, `${label}/forms`, mode.scale);
         await start(page, lang, mode.scale, ALL_DONE);
         const tiles = await openMap(page);
         await tiles.nth(0).click();
@@ -378,7 +400,7 @@ for (const lang of ['en', 'ar', 'tr'] as const) {
       });
 
       test('the update dialog', async ({ page }) => {
-        const stop = stops(page, `${label}/update`);
+        const stop = stops(page, `${label}/update`, mode.scale);
         await publishVersion(page, '99.0.0');
         await scaleText(page, mode.scale);
         await page.addInitScript(
