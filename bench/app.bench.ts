@@ -24,9 +24,10 @@ test.use({ trace: 'off' });
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // BENCH_ONLY=walk skips the start-up figures (Lighthouse and the labels), for a quick look at taps;
-// BENCH_ONLY=start skips the walk.
+// BENCH_ONLY=start skips the walk; BENCH_ONLY=quick-exit gives the quick exit's figure alone.
 const WALK_ONLY = process.env.BENCH_ONLY === 'walk';
 const START_ONLY = process.env.BENCH_ONLY === 'start';
+const QUICK_EXIT_ONLY = process.env.BENCH_ONLY === 'quick-exit';
 // BENCH_TRACE=file writes a Chromium trace of the first walk, with CPU samples, for a profile.
 const TRACE = process.env.BENCH_TRACE;
 const dist = process.env.E2E_DIST ?? join(root, 'dist');
@@ -238,6 +239,28 @@ function benchProbe() {
           : [],
     })),
   });
+  // A quick exit: from the tap to the end of the first frame drawn after the page was hidden (a
+  // message posted in that frame's callbacks runs once the frame has been painted). Watched from
+  // the first tap on: when this script runs the page has no <html> yet.
+  const quickExit = new MutationObserver(() => {
+    if (!document.documentElement.classList.contains('quick-exit') || w.__benchGone) return;
+    w.__benchGone = -1;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        w.__benchGone = performance.now() - tap;
+        // Read by the benchmark through a binding: the page is on its way out.
+        (w.__benchReportGone as ((ms: number) => void) | undefined)?.(w.__benchGone as number);
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+  addEventListener(
+    'pointerdown',
+    () =>
+      quickExit.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] }),
+    { capture: true, once: true },
+  );
   w.__benchReset = () => {
     durations.clear();
     frames.length = 0;
@@ -497,8 +520,12 @@ test('app benchmark', async ({ browser }) => {
   const app = `${server.url}/`;
   const blank = `${server.url}/blank.html`;
   say(`KAVRA app benchmark against ${server.url}, medians of ${RUNS} runs`);
+  if (QUICK_EXIT_ONLY) return quickExitTimes(browser, app);
   if (!WALK_ONLY) await startUp(browser, app, blank);
-  if (!START_ONLY) await tapWalk(browser, app);
+  if (!START_ONLY) {
+    await tapWalk(browser, app);
+    await quickExitTimes(browser, app);
+  }
   say('\nBytes of the build');
   bytesOfBuild(staticDir);
 });
@@ -809,5 +836,41 @@ async function tapWalk(browser: Browser, app: string): Promise<void> {
   say(
     `DOM nodes and event listeners: ${heap1.nodes} and ${heap1.listeners} after the walk, ` +
       `${heap2.nodes} and ${heap2.listeners} after a second walk`,
+  );
+}
+
+// The quick exit at 4x CPU, from a module slide: the tap to the first frame painted without the
+// app's content. The neutral page is held back until the figure is read, so what is timed is the
+// app's own part, whatever that page then takes to load.
+async function quickExitTimes(browser: Browser, app: string): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS * 2; i++) {
+    const { context, page } = await newPhone(browser);
+    await answerYouTube(page, true);
+    await context.addInitScript(() => localStorage.setItem('kavra.aboveAge', 'true'));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('https://www.google.com/**', async (route) => {
+      await held;
+      await route.fulfill({ contentType: 'text/html', body: '<p>Neutral page</p>' });
+    });
+    let report!: (ms: number) => void;
+    const reported = new Promise<number>((resolve) => (report = resolve));
+    await page.exposeFunction('__benchReportGone', (ms: number) => report(ms));
+    await page.goto(app);
+    await page.getByRole('button', { name: 'KAVRA PSEA Training' }).click();
+    await tile(page, 'Module-1').click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await throttle(page, false);
+    // The click does not wait for the navigation it starts: that is held until the figure is in.
+    await page.getByRole('button', { name: 'Quick exit' }).click({ noWaitAfter: true });
+    times.push(await reported);
+    release();
+    await context.close();
+  }
+  say(
+    `\nQuick exit at 4x CPU, from a module slide: tap to the first frame without the app's content ` +
+      `${ms(median(times))} median, worst ${ms(Math.max(...times))} (goal <= 100 ms)   ` +
+      `(runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
   );
 }

@@ -24,6 +24,11 @@ import {
   withPageAnswer,
 } from './helper/stored_config';
 import { CACHE_EXPIRATION_MILLIS, type GateOutcome } from './helper/version_gate';
+import {
+  DEFAULT_QUICK_EXIT_URL,
+  QUICK_EXIT_CLASS,
+  QUICK_EXIT_ICON,
+} from './widgets/quick_exit_parts';
 
 interface Start {
   /** The gate's address ("" for this server's), or null when Firebase answers the gate. */
@@ -36,6 +41,8 @@ interface Start {
   home: Record<LanguageCode, Record<string, string>>;
   /** The app's entry script, which this script loads. */
   main: string;
+  /** The build's VITE_QUICK_EXIT_URL, when it sets one. */
+  quickExit: string | null;
 }
 
 /** Settles when a picture has arrived, or failed to. */
@@ -68,6 +75,11 @@ const PICTURES_WAIT_MILLIS = 3000;
     // "interactive" comes as soon as the page is parsed, before the main script has arrived.
     else document.addEventListener('readystatechange', () => resolve(), { once: true });
   });
+  function nameQuickExit(within: ParentNode, name: string): void {
+    const button = within.querySelector<HTMLButtonElement>('.quick-exit-button');
+    button?.setAttribute('aria-label', name);
+    if (button) button.title = name;
+  }
   const afterMainScript: (() => void)[] = [];
   let mainScriptRan = false;
   let mainAsked = false;
@@ -131,6 +143,18 @@ const PICTURES_WAIT_MILLIS = 3000;
       askPictures();
       return;
     }
+    // The quick exit of the page's own screens (the progress screen in index.html, the home drawn
+    // here), before the app's code has arrived: hidden at once, then the neutral page in its
+    // place. The app's own button does the same first, and this one then sees the page hidden.
+    document.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const page = document.documentElement;
+      if (!target?.closest('.quick-exit-button') || page.classList.contains(QUICK_EXIT_CLASS)) {
+        return;
+      }
+      page.classList.add(QUICK_EXIT_CLASS);
+      location.replace(start.quickExit ?? DEFAULT_QUICK_EXIT_URL);
+    });
     const early: Record<string, Promise<Response>> = {};
     window.kavraStart = early;
     const home: StartHome = (window.kavraHome = {});
@@ -153,6 +177,10 @@ const PICTURES_WAIT_MILLIS = 3000;
 
     // The app's choice: the stored language, else the device's if it is one of ours.
     const locale = chooseStartLocale(stored('kavra.locale') as string, navigator.language);
+    // The progress screen's quick exit, named in the language the app starts in once parsed.
+    void parsed.then(() =>
+      nameQuickExit(document, start.home[locale]?.['Quick exit'] ?? 'Quick exit'),
+    );
     applyDocumentLanguage(locale);
 
     // The gate's outcome as the app will reach it; undefined when Firebase answers the gate.
@@ -261,8 +289,13 @@ const PICTURES_WAIT_MILLIS = 3000;
         '<circle cx="12" cy="5" r="2" fill="currentColor"></circle>' +
         '<circle cx="12" cy="12" r="2" fill="currentColor"></circle>' +
         '<circle cx="12" cy="19" r="2" fill="currentColor"></circle></svg></button>' +
-        `<h1 class="title-bar-title home-title" style="${title}">KAVRA</h1></header>` +
-        '<main class="home-grid"></main></div></div></div>';
+        `<h1 class="title-bar-title home-title" style="${title}">KAVRA</h1>` +
+        '<span class="title-bar-end" aria-hidden="true"></span></header>' +
+        '<main class="home-grid"></main></div></div>' +
+        // As src/widgets/quick_exit_button.tsx draws it, worked by the listener above.
+        '<button type="button" class="quick-exit-button"><svg width="26" height="26" ' +
+        'viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path fill="currentColor" ' +
+        `d="${QUICK_EXIT_ICON}"></path></svg></button></div>`;
       const heading = element.querySelector('h1')!;
       if (!mainScriptRan) {
         heading.style.fontFamily = 'var(--font-body)';
@@ -272,6 +305,7 @@ const PICTURES_WAIT_MILLIS = 3000;
       const menu = element.querySelector('button')!;
       menu.setAttribute('aria-label', t('Menu'));
       menu.addEventListener('click', remember('menu'));
+      nameQuickExit(element, t('Quick exit'));
       const grid = element.querySelector('main')!;
       homeTiles.forEach((tile, index) => {
         const cell = document.createElement('div');

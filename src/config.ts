@@ -3,6 +3,7 @@
 // organisation: a release build (KAVRA_RELEASE=1) refuses them.
 
 import sharedResources from './shared_resources.json';
+import { DEFAULT_QUICK_EXIT_URL } from './widgets/quick_exit_parts';
 
 const env = import.meta.env;
 
@@ -19,6 +20,12 @@ export const apiBaseUrl: string = setting(
   'VITE_API_BASE_URL',
   typeof location === 'undefined' ? 'http://localhost:8080/api' : `${location.origin}/api`,
 );
+
+/**
+ * The neutral page that a quick exit puts in the app's place on the web (on the phone the app
+ * goes to the background instead). A page anyone might have open, with no link back.
+ */
+export const quickExitUrl: string = setting('VITE_QUICK_EXIT_URL', DEFAULT_QUICK_EXIT_URL);
 
 /** The app's page in the platform's store (update dialog, share text). EXAMPLE. */
 export const storeListingLink: string = setting(

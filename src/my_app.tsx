@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { storeListingLink } from './config';
-import { useLocalization, useT } from './helper/localization';
+import { startErasureRequests, takeDeletedNotice } from './helper/delete_my_data';
+import { translate, useLocalization, useT } from './helper/localization';
 import { startPrefetching } from './helper/lazy_screen';
 import { log } from './helper/log';
 import { NavigatorHost } from './helper/navigator_host';
@@ -14,7 +15,8 @@ import { HomePage } from './screens/home_page';
 import { AlertDialog, DialogButton } from './widgets/alert_dialog';
 import { ProgressIndicator } from './widgets/progress_indicator';
 import { openOutside } from './widgets/open_link';
-import { SnackBarHost } from './widgets/snack_bar';
+import { QuickExitButton } from './widgets/quick_exit_button';
+import { showSnackBar, SnackBarHost } from './widgets/snack_bar';
 
 interface MyAppState extends GateResult {
   isLoading: boolean;
@@ -94,6 +96,13 @@ export function MyApp(): ReactNode {
     if (home) startPrefetching();
     startOfflineCopy();
   }, [state.isLoading, home]);
+  useEffect(() => {
+    if (state.isLoading) return;
+    // After "Delete my data": the request for the server goes out (or waits for a network), and
+    // the app, started afresh, says what happened.
+    startErasureRequests();
+    if (takeDeletedNotice()) showSnackBar(translate('Your data has been deleted.'));
+  }, [state.isLoading]);
 
   let content: ReactNode;
   if (state.isLoading) {
@@ -110,6 +119,7 @@ export function MyApp(): ReactNode {
   return (
     <div className="app-frame" data-locale={locale}>
       {content}
+      <QuickExitButton />
     </div>
   );
 }

@@ -17,7 +17,10 @@ export const FIRST_ROW = 2;
 
 export type TileLabel = (typeof homeTiles)[number]['label'];
 
-/** Every text of the home screen's first look: the menu button's name and the tiles' labels. */
+/**
+ * Every text of the home screen's first look: the names of the menu button and the quick exit,
+ * and the tiles' labels.
+ */
 export function translationKeys(): string[] {
-  return ['Menu', ...homeTiles.map((tile) => tile.label)];
+  return ['Menu', 'Quick exit', ...homeTiles.map((tile) => tile.label)];
 }

@@ -48,6 +48,14 @@ let active: { code: LanguageCode; messages: Messages; warned: Set<string> } = {
   warned: new Set(),
 };
 
+// Set once a provider has put a table in use.
+let inUse = false;
+
+/** The table of `code` if it is the one in use (a restart in the same language needs no fetch). */
+export function messagesInUse(code: LanguageCode): Messages | undefined {
+  return inUse && active.code === code ? active.messages : undefined;
+}
+
 /** Looks a key up in the current language; a key without an entry shows as itself. */
 export function translate(key: string): string {
   const text = active.messages[key];
@@ -75,6 +83,7 @@ export function LocalizationProvider(props: {
 }): ReactNode {
   const [state, setState] = useState(() => {
     active = { code: props.initialLocale, messages: props.initialMessages, warned: new Set() };
+    inUse = true;
     return active;
   });
 

@@ -71,7 +71,11 @@ describe('Preferences', () => {
   });
 
   it('shows a write at once, before the platform store has finished', () => {
-    const backend = { readAll: vi.fn(), write: vi.fn(() => new Promise<void>(() => {})) };
+    const backend = {
+      readAll: vi.fn(),
+      write: vi.fn(() => new Promise<void>(() => {})),
+      clear: vi.fn(),
+    };
     const prefs = new Preferences(backend);
     void prefs.setInt('assessmentId', 42);
     expect(prefs.getInt('assessmentId')).toBe(42);

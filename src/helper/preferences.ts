@@ -45,6 +45,8 @@ export const PREFERENCE_KEYS = {
   userId: int(1000),
   assessmentId: int(0),
   isLoggedIn: bool(),
+  // Every id above the server ever gave, as JSON (helper/own_ids): the proof of "Delete my data".
+  ownIds: text(),
 } as const satisfies Record<string, KeyDef<PrefType>>;
 
 type Keys = typeof PREFERENCE_KEYS;
@@ -61,6 +63,8 @@ export interface PreferencesBackend {
   readAll(): Promise<Map<string, PrefValue>>;
   /** Writes a value, or removes the key when the value is undefined. */
   write(key: string, value: PrefValue | undefined): Promise<void>;
+  /** Removes every key, ours or not: the store as a new installation has it. */
+  clear(): Promise<void>;
 }
 
 function typeOf(value: PrefValue): PrefType {
@@ -124,6 +128,12 @@ export class Preferences {
     return this.write(key, undefined);
   }
 
+  /** Empties the store ("Delete my data"). */
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.backend.clear();
+  }
+
   /** A copy of what is held, for tests and diagnostics. */
   snapshot(): Record<string, PrefValue> {
     return Object.fromEntries(this.values);
@@ -148,6 +158,10 @@ export function memoryBackend(initial: Record<string, PrefValue> = {}): Preferen
     write: (key, value) => {
       if (value === undefined) stored.delete(key);
       else stored.set(key, value);
+      return Promise.resolve();
+    },
+    clear: () => {
+      stored.clear();
       return Promise.resolve();
     },
   };

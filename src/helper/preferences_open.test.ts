@@ -7,6 +7,7 @@ it('starts with an empty store and says so when the platform store cannot be rea
   const prefs = await openPreferences({
     readAll: () => Promise.reject(new Error('disk I/O error')),
     write: () => Promise.resolve(),
+    clear: () => Promise.resolve(),
   });
   expect(prefs.snapshot()).toEqual({});
   expect(log).toHaveBeenCalledWith(

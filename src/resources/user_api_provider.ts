@@ -1,5 +1,6 @@
 import { ApiProvider, apiRoute } from '../helper/api_provider';
 import type { HttpClient } from '../helper/http_client';
+import { rememberOwnId } from '../helper/own_ids';
 import { UserModel } from '../models/user_model';
 
 export const registrationRoute = apiRoute({
@@ -8,6 +9,7 @@ export const registrationRoute = apiRoute({
   afterRead: async (record, prefs) => {
     if (record.id === undefined) return;
     await prefs.setInt('userId', record.id);
+    await rememberOwnId(prefs, 'user_ids', record.id);
     if (record.status === 'success') await prefs.setBool('isLoggedIn', true);
   },
   onFailure: (prefs) => prefs.setBool('isLoggedIn', false),

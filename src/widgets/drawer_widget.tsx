@@ -15,6 +15,14 @@ import { showSnackBar } from './snack_bar';
 import { WaitingRecords } from './waiting_records';
 import './drawer_widget.css';
 
+/** Asks first, in a dialog of its own: the drawer closes under it. */
+function openDeleteMyData(): void {
+  appNavigator.pop();
+  void import('./delete_my_data_dialog').then(({ DeleteMyDataDialog }) =>
+    appNavigator.showDialog(<DeleteMyDataDialog />),
+  );
+}
+
 export const shareText = `Check out KAVRA app:\n\n${storeListingLink}`;
 
 function InfoIcon(): ReactNode {
@@ -120,6 +128,7 @@ export function DrawerWidget({ destinations, openDestination }: DrawerProps): Re
         )}
         {languageEntry('English')}
         {languageEntry('Kurdish')}
+        {entry('Delete my data', <span>{t('Delete my data')}</span>, openDeleteMyData)}
       </ul>
     </nav>
   );

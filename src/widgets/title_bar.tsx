@@ -49,6 +49,8 @@ export function TitleBar(props: {
       <h1 className={`title-bar-title ${props.titleClassName ?? ''}`} style={props.titleStyle}>
         {props.title}
       </h1>
+      {/* The quick exit's corner, which it is drawn over (widgets/quick_exit_button). */}
+      <span className="title-bar-end" aria-hidden="true" />
     </header>
   );
 }

@@ -45,8 +45,19 @@ export interface Gallery {
   savePng(dataUrl: string, fileName: string): Promise<string | void>;
 }
 
+export interface QuickExit {
+  /**
+   * Leaves at once (the caller has already hidden the page): the web puts the neutral page at
+   * `url` in the app's place, the phone sends the app to the background.
+   */
+  leave(url: string): void;
+  /** Calls `listener` whenever the app is shown again after leaving; answers how to stop. */
+  onReturn(listener: () => void): () => void;
+}
+
 export interface Platform {
   links: LinkOpener;
+  exit: QuickExit;
   share: ShareSheet;
   app: AppInfo;
   orientation: ScreenOrientation;

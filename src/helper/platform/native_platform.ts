@@ -20,9 +20,31 @@ async function allowOrientation(orientation: Orientation): Promise<void> {
 // The gallery album the certificates go to; on Android an album is a folder, named by its path.
 const ALBUM = 'KAVRA';
 
+// Loaded when the app starts, so a quick exit waits for nothing.
+let appPlugin: Promise<typeof import('@capacitor/app')> | undefined;
+const loadAppPlugin = () => (appPlugin ??= import('@capacitor/app'));
+
 // Plugins are loaded on first use, so the web build never carries them in its first bundle.
 export function nativePlatform(): Platform {
   return {
+    exit: {
+      leave() {
+        void loadAppPlugin().then(({ App }) => App.minimizeApp());
+      },
+      onReturn(listener) {
+        let remove: (() => void) | undefined;
+        let stopped = false;
+        void loadAppPlugin().then(async ({ App }) => {
+          const handle = await App.addListener('resume', listener);
+          if (stopped) void handle.remove();
+          else remove = () => void handle.remove();
+        });
+        return () => {
+          stopped = true;
+          remove?.();
+        };
+      },
+    },
     links: {
       async canOpen(url) {
         const { AppLauncher } = await import('@capacitor/app-launcher');

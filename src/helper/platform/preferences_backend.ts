@@ -37,6 +37,15 @@ export function webPreferencesBackend(storage: Storage = window.localStorage): P
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
     },
+    clear() {
+      const ours: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name?.startsWith(PREFIX)) ours.push(name);
+      }
+      for (const name of ours) storage.removeItem(name);
+      return Promise.resolve();
+    },
   };
 }
 
@@ -61,6 +70,9 @@ export function nativePreferencesBackend(): PreferencesBackend {
       const store = (await plugin).Preferences;
       if (value === undefined) await store.remove({ key });
       else await store.set({ key, value: JSON.stringify(value) });
+    },
+    async clear() {
+      await (await plugin).Preferences.clear();
     },
   };
 }

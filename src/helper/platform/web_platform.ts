@@ -1,3 +1,4 @@
+import { pageReplaced } from '../system_back';
 import type { Platform } from './index';
 
 // Schemes a browser can hand on; anything else (an unknown app scheme) cannot be opened here.
@@ -13,6 +14,23 @@ function parse(url: string): URL | undefined {
 
 export function webPlatform(): Platform {
   return {
+    exit: {
+      leave(url) {
+        // The current history entry becomes the neutral page, so Back from it never shows the
+        // screen that was open; the back guard's entry, if it was the current one, is gone.
+        pageReplaced();
+        location.replace(url);
+      },
+      onReturn(listener) {
+        // Back to the app from the neutral page: a page restored whole from the browser's cache
+        // (a page loaded afresh starts on the home screen anyway).
+        const onShow = (event: PageTransitionEvent) => {
+          if (event.persisted) listener();
+        };
+        window.addEventListener('pageshow', onShow);
+        return () => window.removeEventListener('pageshow', onShow);
+      },
+    },
     links: {
       canOpen: (url) => Promise.resolve(WEB_SCHEMES.includes(parse(url)?.protocol ?? '')),
       open(url) {
