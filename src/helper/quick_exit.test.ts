@@ -26,6 +26,7 @@ function setup() {
         comeBack = listener;
         return () => undefined;
       },
+      hideFromRecents: () => Promise.resolve(),
     },
   });
   const nav = new Navigator();

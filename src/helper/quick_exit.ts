@@ -1,4 +1,5 @@
 import { quickExitUrl } from '../config';
+import { log } from './log';
 import type { Navigator } from './navigator';
 import { platform } from './platform';
 import { QUICK_EXIT_CLASS } from '../widgets/quick_exit_parts';
@@ -36,6 +37,11 @@ export function installQuickExit(nav: Navigator): () => void {
   };
   // Capturing, so it runs before the listeners of the page.
   window.addEventListener('keydown', onKey, true);
+  void platform.exit
+    .hideFromRecents()
+    .catch((error: unknown) =>
+      log(`Error: the app could not be kept out of recent apps: ${String(error)}`),
+    );
   const stopReturn = platform.exit.onReturn(() => {
     const root = document.documentElement;
     if (!root.classList.contains(QUICK_EXIT_CLASS)) return;

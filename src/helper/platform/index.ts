@@ -53,6 +53,8 @@ export interface QuickExit {
   leave(url: string): void;
   /** Calls `listener` whenever the app is shown again after leaving; answers how to stop. */
   onReturn(listener: () => void): () => void;
+  /** Keeps the app's screen out of the recent-apps thumbnail (the phone; the web cannot). */
+  hideFromRecents(): Promise<void>;
 }
 
 export interface Platform {

@@ -47,6 +47,7 @@ for (const [module, name] of [
   ['@capacitor/share', 'Share'],
   ['@capacitor-community/media', 'Media'],
   ['@capacitor/preferences', 'Preferences'],
+  ['@capacitor-community/privacy-screen', 'PrivacyScreen'],
 ] as const) {
   vi.doMock(module, async () => {
     // Registered first, so the package's own registration (which Capacitor refuses with a
@@ -111,6 +112,13 @@ describe('the native adapters', () => {
       '1.2.3',
     ],
     [
+      'keeping the app out of the recent-apps thumbnails',
+      () => platform.exit.hideFromRecents(),
+      {},
+      [['PrivacyScreen', 'enable']],
+      undefined,
+    ],
+    [
       'both landscape directions for full screen',
       () => platform.orientation.allow('landscape'),
       {},
@@ -152,6 +160,20 @@ describe('the native adapters', () => {
     expect(calls).toEqual(expected);
   });
 
+  it('a quick exit sends the app to the background, and its return is told', async () => {
+    const returned = vi.fn();
+    platform.exit.onReturn(returned);
+    platform.exit.leave('https://www.google.com/');
+    await vi.waitFor(() =>
+      expect(calls).toEqual([
+        ['App', 'addListener', 'resume'],
+        ['App', 'minimizeApp'],
+      ]),
+    );
+    listeners.resume!();
+    expect(returned).toHaveBeenCalledOnce();
+  });
+
   it('a save the gallery refuses fails with its reason', async () => {
     answers.set('Media.getAlbumsPath', { path: ALBUMS });
     answers.set('Media.savePhoto', () => Promise.reject(new Error('Error occurred: no space')));
@@ -167,7 +189,7 @@ describe('the native adapters', () => {
 });
 
 describe('the native preferences', () => {
-  it('reads every stored key with its type and writes JSON, removing for absent', async () => {
+  it('reads every stored key with its type and writes JSON, removing for absent, clearing all', async () => {
     const stored: Record<string, string> = {
       currentModelQuiz: '3',
       aboveAge: 'true',
@@ -185,9 +207,11 @@ describe('the native preferences', () => {
     calls.length = 0;
     await backend.write('appLocal', 'tr');
     await backend.write('assessmentId', undefined);
+    await backend.clear();
     expect(calls).toEqual([
       ['Preferences', 'set', { key: 'appLocal', value: '"tr"' }],
       ['Preferences', 'remove', { key: 'assessmentId' }],
+      ['Preferences', 'clear'],
     ]);
   });
 });

@@ -44,6 +44,12 @@ export function nativePlatform(): Platform {
           remove?.();
         };
       },
+      async hideFromRecents() {
+        // The window is marked secure: Android shows a blank thumbnail among the recent apps
+        // (and, with it, takes no screenshots of the app).
+        const { PrivacyScreen } = await import('@capacitor-community/privacy-screen');
+        await PrivacyScreen.enable();
+      },
     },
     links: {
       async canOpen(url) {

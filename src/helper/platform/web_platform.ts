@@ -30,6 +30,7 @@ export function webPlatform(): Platform {
         window.addEventListener('pageshow', onShow);
         return () => window.removeEventListener('pageshow', onShow);
       },
+      hideFromRecents: () => Promise.resolve(),
     },
     links: {
       canOpen: (url) => Promise.resolve(WEB_SCHEMES.includes(parse(url)?.protocol ?? '')),
