@@ -32,6 +32,7 @@ describe('preference keys', () => {
       userId: ['int', 1000],
       assessmentId: ['int', 0],
       isLoggedIn: ['bool', undefined],
+      ownIds: ['text', undefined],
     });
   });
 });

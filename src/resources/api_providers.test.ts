@@ -117,6 +117,10 @@ interface Case {
   after: Record<string, PrefValue>;
 }
 
+/** The ids "Delete my data" will send, as the store keeps them. */
+const own = (users: number[], results: number[]) =>
+  JSON.stringify({ user_ids: users, assessment_result_ids: results });
+
 const cases: [string, Case][] = [
   [
     'a 500 whose body says "success" is read like any reply',
@@ -130,7 +134,7 @@ const cases: [string, Case][] = [
         residenceStatus: 'refugee',
         email: undefined,
       },
-      after: { userId: 7, isLoggedIn: true },
+      after: { userId: 7, isLoggedIn: true, ownIds: own([7], []) },
     },
   ],
   [
@@ -140,7 +144,7 @@ const cases: [string, Case][] = [
       reply: json({ status: 'Success', data: userData }),
       before: { isLoggedIn: false },
       record: { status: 'Success', id: 7 },
-      after: { userId: 7, isLoggedIn: false },
+      after: { userId: 7, isLoggedIn: false, ownIds: own([7], []) },
     },
   ],
   [
@@ -202,7 +206,7 @@ const cases: [string, Case][] = [
         afterAssessmentScore: 14,
         isPreAssessment: '0',
       },
-      after: { assessmentId: 42 },
+      after: { assessmentId: 42, ownIds: own([], [42]) },
     },
   ],
   [
@@ -229,13 +233,14 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    'a successful update stores nothing',
+    // A final score sent with id 0 gets a record whose id nothing else keeps.
+    'a successful update keeps only its record among the ids the server gave',
     {
       endpoint: 'update',
       reply: json({ status: 'success', data: resultData }),
       before: { assessmentId: 42, userId: 7 },
       record: { status: 'success', id: 42, afterAssessmentScore: 14 },
-      after: { assessmentId: 42, userId: 7 },
+      after: { assessmentId: 42, userId: 7, ownIds: own([], [42]) },
     },
   ],
   [

@@ -73,6 +73,10 @@ describe('DrawerWidget', () => {
     return { ...view, drawer: screen.getByRole('navigation') };
   }
 
+  // The two language entries: their labels are written in the language they switch to.
+  const languageEntries = (buttons: HTMLElement[]) =>
+    buttons.filter((button) => button.querySelector('[lang]') !== null);
+
   it('lists its entries, the language entries labelled with the language they switch to', async () => {
     const { drawer } = await openDrawer();
     expect(within(drawer).getByRole('heading').textContent).toBe('Browser App');
@@ -93,6 +97,7 @@ describe('DrawerWidget', () => {
       'Privacy policy',
       'العربية',
       'Türkçe',
+      'Delete my data',
     ]);
   });
 
@@ -181,12 +186,12 @@ describe('DrawerWidget', () => {
         locale,
         prefs: appLocal ? { appLocal, locale } : { locale },
       });
-      const entries = within(drawer).getAllByRole('button').slice(-2);
+      const entries = languageEntries(within(drawer).getAllByRole('button'));
       expect(entries.map((b) => b.textContent)).toEqual(labels);
 
       for (const [index, label] of labels.entries()) {
         if (index === 1) await openDrawerAgain(prefs, appLocal);
-        await userEvent.click(screen.getAllByRole('button').slice(-2)[index]!);
+        await userEvent.click(languageEntries(screen.getAllByRole('button'))[index]!);
         await act(async () => {});
         expect(prefs.getString('appLocal')).toBe(codeOf[label]);
       }
