@@ -125,7 +125,10 @@ for (const locale of ['en', 'ar'] as const) {
       });
     }
     await page.goto('/');
+    // The app's own home screen, not the one the page draws before it.
+    await page.locator('#root .home-tile').first().waitFor();
     const exit = page.getByRole('button', { name: t('Quick exit') });
+    await expect(exit).toBeVisible();
     const box = (await exit.boundingBox())!;
     expect([box.width, box.height]).toEqual([48, 48]);
     // The end of the bar: the right in English, the left in Arabic, 4 px in.
