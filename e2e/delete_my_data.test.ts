@@ -156,6 +156,8 @@ test('offline, the phone is erased at once and the server once the network retur
 test('the dialog in Arabic', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await page.addInitScript(() => {
+    // The page only: a frame of its own (the video's) may not touch its storage.
+    if (window !== window.top) return;
     localStorage.setItem('kavra.locale', '"ar"');
     localStorage.setItem('kavra.appLocal', '"ar"');
   });

@@ -120,6 +120,8 @@ for (const locale of ['en', 'ar'] as const) {
     const t = locale === 'ar' ? ar : (key: string) => key;
     if (locale === 'ar') {
       await page.addInitScript(() => {
+        // The page only: a frame of its own (the video's) may not touch its storage.
+        if (window !== window.top) return;
         localStorage.setItem('kavra.locale', '"ar"');
         localStorage.setItem('kavra.appLocal', '"ar"');
       });

@@ -5,7 +5,7 @@ import { QUICK_EXIT_CLASS } from '../widgets/quick_exit_parts';
 import { Navigator } from './navigator';
 import { setPlatform, type Platform } from './platform';
 import { installQuickExit, quickExit } from './quick_exit';
-import { installSystemBack } from './system_back';
+import { installSystemBack, pageReplaced } from './system_back';
 
 // The quick exit over a fake platform: what leaves, when, and what the app shows on return.
 
@@ -17,7 +17,8 @@ afterEach(() => {
 });
 
 function setup() {
-  const leave = vi.fn<(url: string) => void>();
+  // As the web's leave does: the page, and its back guard's entry, are replaced.
+  const leave = vi.fn<(url: string) => void>(() => pageReplaced());
   let comeBack = () => undefined as void;
   const previous: Platform = setPlatform({
     exit: {

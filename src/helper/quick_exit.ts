@@ -45,8 +45,10 @@ export function installQuickExit(nav: Navigator): () => void {
   const stopReturn = platform.exit.onReturn(() => {
     const root = document.documentElement;
     if (!root.classList.contains(QUICK_EXIT_CLASS)) return;
-    pageRestored();
+    // Back to the home screen while the page still counts as replaced: its back guard's entry
+    // went with it, so nothing is pushed or popped on the way; then the guard works afresh.
     nav.popUntilFirst();
+    pageRestored();
     // Shown again once the home screen is what would be drawn.
     requestAnimationFrame(() => root.classList.remove(QUICK_EXIT_CLASS));
   });
