@@ -33,6 +33,9 @@ export async function deleteMyData(): Promise<void> {
   // The request is kept before anything is erased: a phone that dies in between still has it.
   if (hasIds(ids)) localStorage.setItem(PENDING, JSON.stringify(ids));
   await prefs.clear();
+  // Records waiting to be sent hold the profile, scores and comments: they go too.
+  const { appOutbox } = await import('./outbox/app_outbox');
+  await appOutbox().clear();
   deletedNotice = true;
   await restart();
   void sendErasureRequest();
