@@ -4,9 +4,16 @@ import { dropReplacedImage, insertCertificateImage } from './certificate_images.
 import type { CertificateReaders } from './certificate_readers.js';
 import { removeCertificate, saveCertificate } from './certificates.js';
 import { HttpError } from './errors.js';
+import { Idempotency, keyLifetimeDays, replayOf, sendKept } from './idempotency.js';
 import type { CertificateQuota } from './quota.js';
 import type { RateLimiter } from './rate_limit.js';
 import { eraseLearner } from './erasure.js';
+import {
+  bodyHash,
+  DEFAULT_RECORDED_AT_MAX_AGE_DAYS,
+  readIdempotencyKey,
+  readRecordedAt,
+} from './record_headers.js';
 import {
   addAssessment,
   deleteMyData,
@@ -26,6 +33,7 @@ import {
   insertUser,
   updateAfterAssessment,
 } from './storage/repository.js';
+import { parseJsonBody } from './wire.js';
 
 export interface ApiOptions {
   settings: Settings;
@@ -39,7 +47,13 @@ declare module 'fastify' {
     /** The check of a certificate update's image, made while its body was read. */
     certificate?: Certificate;
   }
+  interface FastifyContextConfig {
+    /** A route that stores a record: it takes Idempotency-Key and Recorded-At. */
+    record?: true;
+  }
 }
+
+const RECORD = { record: true } as const;
 
 export async function registerApi(
   app: FastifyInstance,
@@ -47,11 +61,33 @@ export async function registerApi(
 ): Promise<void> {
   const { storage } = app;
   const api = app.withTypeProvider<SchemaTypes>();
+  const once = new Idempotency(storage, keyLifetimeDays(settings));
+  const recordedAtMaxAgeDays = settings.retentionDays ?? DEFAULT_RECORDED_AT_MAX_AGE_DAYS;
+  const recordedAt = (request: FastifyRequest) =>
+    readRecordedAt(request.headers['recorded-at'], Date.now(), recordedAtMaxAgeDays);
 
   api.addHook('onRequest', async (request) => {
     if (request.routeOptions.config.rateLimit === false) return;
     const wait = limiter.hit(request.ip);
     if (wait > 0) throw new HttpError(429, 'Too many requests; please try again in a minute', wait);
+  });
+
+  // Read before the body, so a malformed key costs no more than its headers.
+  api.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config.record !== true) return;
+    request.idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
+  });
+
+  // As everywhere else, with the bytes hashed when a key needs them.
+  api.removeContentTypeParser('application/json');
+  api.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      const value = parseJsonBody(request.headers['content-type'], body as Buffer);
+      if (request.idempotencyKey !== undefined) request.bodyHash = bodyHash(body as Buffer);
+      done(null, value);
+    } catch (error) {
+      done(error as Error, undefined);
+    }
   });
 
   api.get('/remote-config', { schema: remoteConfig }, async (_request, reply) => {
@@ -69,7 +105,8 @@ export async function registerApi(
     return { status: 'ok' };
   });
 
-  api.post('/register', { schema: register }, async ({ body }) => {
+  api.post('/register', { schema: register, config: RECORD }, async (request, reply) => {
+    const { body } = request;
     if (
       body.user_type === 'humanitarian_worker' &&
       (!body.name_of_organization || !body.job_title || !body.sector)
@@ -79,26 +116,49 @@ export async function registerApi(
         'A humanitarian worker needs "name_of_organization", "job_title" and "sector"',
       );
     }
-    const row = await storage.write((trx) => insertUser(trx, body));
-    return { status: 'success', message: 'Registration saved', data: row };
+    const at = recordedAt(request);
+    return once.write(request, reply, async (trx) => {
+      const row = await insertUser(trx, body, at);
+      return {
+        payload: { status: 'success', message: 'Registration saved', data: row },
+        userId: row.id,
+        recordId: row.id,
+      };
+    });
   });
 
-  api.post('/add-assessment-result', { schema: addAssessment }, async ({ body }) => {
-    const pre = body.is_pre_assessment === '1';
-    const [carried, other] = pre
-      ? [body.pre_assessment_score, body.after_assessment_score]
-      : [body.after_assessment_score, body.pre_assessment_score];
-    if (carried === null || other !== null) {
-      throw new HttpError(
-        400,
-        pre
-          ? 'A pre-assessment carries "pre_assessment_score" and a null "after_assessment_score"'
-          : 'A final assessment carries "after_assessment_score" and a null "pre_assessment_score"',
-      );
-    }
-    const row = await storage.write((trx) => insertAssessmentResult(trx, body));
-    return { status: 'success', message: 'Assessment result saved', data: assessmentReply(row) };
-  });
+  api.post(
+    '/add-assessment-result',
+    { schema: addAssessment, config: RECORD },
+    async (request, reply) => {
+      const { body } = request;
+      const pre = body.is_pre_assessment === '1';
+      const [carried, other] = pre
+        ? [body.pre_assessment_score, body.after_assessment_score]
+        : [body.after_assessment_score, body.pre_assessment_score];
+      if (carried === null || other !== null) {
+        throw new HttpError(
+          400,
+          pre
+            ? 'A pre-assessment carries "pre_assessment_score" and a null "after_assessment_score"'
+            : 'A final assessment carries "after_assessment_score" and a null "pre_assessment_score"',
+        );
+      }
+      const at = recordedAt(request);
+      return once.write(request, reply, async (trx) => {
+        const row = await insertAssessmentResult(trx, body, null, at);
+        return {
+          payload: {
+            status: 'success',
+            message: 'Assessment result saved',
+            data: assessmentReply(row),
+          },
+          userId: row.user_id,
+          recordId: row.id,
+        };
+      });
+    },
+  );
 
   // Its body is read, and the image checked, in worker threads; a refused image is answered
   // only once the schema has passed, so the schema's messages come first.
@@ -108,81 +168,112 @@ export async function registerApi(
       'application/json',
       { parseAs: 'buffer' },
       async (request: FastifyRequest, bytes: Buffer) => {
-        const read = await readers.read(request.headers['content-type'], bytes);
+        const hash = request.idempotencyKey !== undefined;
+        const read = await readers.read(request.headers['content-type'], bytes, hash);
         if ('refusal' in read) throw new HttpError(read.refusal.status, read.refusal.message);
         request.certificate = read.certificate;
+        request.bodyHash = read.bodyHash;
         return read.value;
       },
     );
     const certificates = plugin.withTypeProvider<SchemaTypes>();
     certificates.post(
       '/update-after-assessment-score',
-      { schema: updateAssessment, bodyLimit: settings.certificateBodyLimitBytes },
-      async (request) => {
+      { schema: updateAssessment, bodyLimit: settings.certificateBodyLimitBytes, config: RECORD },
+      async (request, reply) => {
         const { body } = request;
         const id = body.assessment_result_id;
         const png = body.certificate_image === null ? null : checkedImage(request.certificate);
+        const keyed = once.keyed(request);
         // 0 means the app never had a pre-assessment record to attach the score to.
         if (id !== 0 && (await findAssessmentResult(storage.db, id)) === undefined) {
           throw unknownAssessment();
         }
+        const at = recordedAt(request);
         const inDatabase = storage.dialect === 'postgres';
         const size = png?.length ?? 0;
         // Counted before the image is written, so uploads racing each other cannot pass the quota together.
         if (png !== null) quota.reserve(request.ip, size);
         let file: string | null = null;
-        let result;
+        const undo = async () => {
+          if (file !== null) await removeCertificate(storage.dataDir, file).catch(() => 0);
+          if (png !== null) quota.release(request.ip, size);
+        };
+        let claimed;
         try {
           // Of no more use here once written: moved to the writing thread, not copied.
           if (png !== null && !inDatabase) file = await saveCertificate(storage.dataDir, png, true);
-          result = await storage.write(async (trx) => {
-            const certificate =
-              png !== null && inDatabase ? await insertCertificateImage(trx, png) : file;
-            if (id === 0) {
-              const finalOnly = {
-                user_id: null,
-                assessment_name: null,
-                is_pre_assessment: '0',
-                pre_assessment_score: null,
-                after_assessment_score: body.after_assessment_score,
-              } as const;
+          claimed = await storage.write((trx) =>
+            once.claim(trx, keyed, reply, async (trx) => {
+              const certificate =
+                png !== null && inDatabase ? await insertCertificateImage(trx, png) : file;
+              let result;
+              if (id === 0) {
+                const finalOnly = {
+                  user_id: null,
+                  assessment_name: null,
+                  is_pre_assessment: '0',
+                  pre_assessment_score: null,
+                  after_assessment_score: body.after_assessment_score,
+                } as const;
+                result = {
+                  row: await insertAssessmentResult(trx, finalOnly, certificate, at),
+                  replacedFile: null,
+                };
+              } else {
+                const updated = await updateAfterAssessment(
+                  trx,
+                  id,
+                  body.after_assessment_score,
+                  certificate,
+                  at,
+                );
+                if (updated === undefined) throw unknownAssessment();
+                result = await dropReplacedImage(trx, updated);
+              }
               return {
-                row: await insertAssessmentResult(trx, finalOnly, certificate),
-                replacedFile: null,
+                payload: {
+                  status: 'success',
+                  message: 'Final score saved',
+                  data: assessmentReply(result.row),
+                },
+                userId: result.row.user_id,
+                recordId: result.row.id,
+                replacedFile: result.replacedFile,
               };
-            }
-            const updated = await updateAfterAssessment(
-              trx,
-              id,
-              body.after_assessment_score,
-              certificate,
-            );
-            if (updated === undefined) throw unknownAssessment();
-            return dropReplacedImage(trx, updated);
-          });
+            }),
+          );
         } catch (error) {
-          if (file !== null) await removeCertificate(storage.dataDir, file).catch(() => 0);
-          if (png !== null) quota.release(request.ip, size);
+          await undo();
           throw error;
         }
-        // Only once the record names the new image is the old one of no use.
-        if (result.replacedFile !== null) {
-          quota.removed(
-            await removeCertificate(storage.dataDir, result.replacedFile).catch(() => 0),
-          );
+        if ('holder' in claimed) {
+          // The same record came before (a reply lost on the way): what this request wrote of
+          // its own is undone, and the reply given then is given again.
+          await undo();
+          return sendKept(reply, replayOf(keyed!, claimed.holder));
         }
-        return {
-          status: 'success',
-          message: 'Final score saved',
-          data: assessmentReply(result.row),
-        };
+        const { payload, replacedFile } = claimed.written;
+        // Only once the record names the new image is the old one of no use.
+        if (replacedFile !== null) {
+          quota.removed(await removeCertificate(storage.dataDir, replacedFile).catch(() => 0));
+        }
+        return payload;
       },
     );
   });
 
-  api.post('/send-feedback', { schema: sendFeedback }, async ({ body }) => {
-    const row = await storage.write((trx) => insertFeedback(trx, body));
-    return { status: 'success', message: 'Feedback saved', data: row };
+  api.post('/send-feedback', { schema: sendFeedback, config: RECORD }, async (request, reply) => {
+    const { body } = request;
+    const at = recordedAt(request);
+    return once.write(request, reply, async (trx) => {
+      const row = await insertFeedback(trx, body, at);
+      return {
+        payload: { status: 'success', message: 'Feedback saved', data: row },
+        userId: row.user_id,
+        recordId: row.id,
+      };
+    });
   });
 
   // Unknown ids and ids that do not belong together get one and the same refusal: a reply

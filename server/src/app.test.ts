@@ -123,10 +123,16 @@ describe('cross-origin requests', () => {
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
+        // The outbox's two headers as well.
+        'access-control-request-headers': 'content-type,idempotency-key,recorded-at',
       },
     });
     expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    if (allowed !== undefined) {
+      expect(
+        String(res.headers['access-control-allow-headers']).toLowerCase().split(/, */),
+      ).toEqual(['content-type', 'idempotency-key', 'recorded-at']);
+    }
   });
 });
 

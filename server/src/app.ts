@@ -244,7 +244,8 @@ export async function buildApp(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST'],
-    allowedHeaders: ['Content-Type'],
+    // The app's outbox sends each record with its key and the time it was made.
+    allowedHeaders: ['Content-Type', 'Idempotency-Key', 'Recorded-At'],
     maxAge: 600,
   });
 

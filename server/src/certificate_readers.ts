@@ -7,11 +7,16 @@ export interface ReadJob {
   contentType: string | undefined;
   /** Handed over to the worker: unusable here afterwards. */
   body: Uint8Array;
+  /** Whether to hash the body's bytes too (for its Idempotency-Key). */
+  hash: boolean;
 }
+
+/** A body as read, and the hash of its bytes when asked for. */
+export type ReadBody = CertificateBody & { bodyHash?: string };
 
 /** A few worker threads that read certificate update bodies (readCertificateBody). */
 export class CertificateReaders {
-  private readonly pool: WorkerPool<CertificateBody>;
+  private readonly pool: WorkerPool<ReadBody>;
 
   /**
    * A body costs a worker about 6 ms (inflating the image most of it) and the event loop about
@@ -26,8 +31,8 @@ export class CertificateReaders {
     });
   }
 
-  read(contentType: string | undefined, body: Uint8Array): Promise<CertificateBody> {
-    const job: ReadJob = { contentType, body: transferable(body) };
+  read(contentType: string | undefined, body: Uint8Array, hash = false): Promise<ReadBody> {
+    const job: ReadJob = { contentType, body: transferable(body), hash };
     return this.pool.run(job, [job.body.buffer as ArrayBuffer]);
   }
 

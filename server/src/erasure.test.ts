@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -20,11 +21,15 @@ const LEARNER = { ...WORKER, name: NAME, email: `${EMAIL} ` };
 const OTHER = { ...WORKER, name: 'Other Person', email: 'other@example.org' };
 const image = samplePng(20, 20).toString('base64');
 
+// As the app sends its records: each under a key of its own, whose kept reply must go too.
 const post = (t: TestApp, url: string, payload: unknown) =>
   t.app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      'idempotency-key': `"${randomBytes(16).toString('base64url')}"`,
+    },
     payload: JSON.stringify(payload),
   });
 

@@ -47,13 +47,30 @@ export interface Selection {
 }
 
 /**
- * Deletes the matching registrations, results (with images kept as rows) and feedback;
+ * Deletes the matching registrations, results (with images kept as rows), feedback and the
+ * kept replies about them;
  * answers the counts and the image files to remove once the transaction has committed.
  */
 export async function deleteRecords(
   trx: Kysely<Database>,
   where: Selection,
 ): Promise<{ removed: Removed; files: string[] }> {
+  // The replies kept for Idempotency-Keys hold the records they answered: they go first, while
+  // the records that name them can still be found.
+  await trx
+    .deleteFrom('idempotency_keys')
+    .where((eb) =>
+      eb.or([
+        eb('user_id', 'in', eb.selectFrom('users').select('id').where(where.users)),
+        eb(
+          'record_id',
+          'in',
+          eb.selectFrom('assessment_results').select('id').where(where.results),
+        ),
+        eb('record_id', 'in', eb.selectFrom('feedback').select('id').where(where.feedback)),
+      ]),
+    )
+    .execute();
   const results = await trx
     .selectFrom('assessment_results')
     .select(['id', 'certificate_file'])

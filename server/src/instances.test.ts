@@ -5,7 +5,7 @@ import { CERTIFICATES_DIR } from './certificates.js';
 import { samplePng } from './sample_png.js';
 import { createAdmin, signIn } from './test/dashboard.js';
 import { preAssessmentBody, WORKER } from './test/fixtures.js';
-import { createPostgresDatabase, startTestApp, type TestApp } from './test/helpers.js';
+import { startTwoInstances, type TestApp } from './test/helpers.js';
 
 const postgresUrl = inject('postgresUrl');
 
@@ -13,12 +13,7 @@ describe.skipIf(postgresUrl === null)('two server instances on one PostgreSQL', 
   let one: TestApp;
   let two: TestApp;
   beforeAll(async () => {
-    const url = await createPostgresDatabase(postgresUrl!);
-    // Each with a data folder of its own: nothing may depend on a shared disk.
-    [one, two] = await Promise.all([
-      startTestApp('sqlite', null, { DATABASE_URL: url }),
-      startTestApp('sqlite', null, { DATABASE_URL: url }),
-    ]);
+    [one, two] = await startTwoInstances(postgresUrl!);
   });
   afterAll(async () => {
     await one?.close();

@@ -185,6 +185,26 @@ describe('score notification e-mail', () => {
     expect(bodies).toContain('<h4>User score</h4> <p>5</p>  ');
   });
 
+  it('mails a report sent again under its Idempotency-Key once', async () => {
+    const before = mail.received.length;
+    const keyed = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/add-assessment-result',
+        headers: { 'idempotency-key': '"c2NvcmUtbWFpbC1vbmNlLWtleQ"' },
+        payload: preAssessment(1000, 2),
+      });
+    expect((await keyed()).statusCode).toBe(200);
+    await mail.waitFor(before + 1);
+    expect((await keyed()).statusCode).toBe(200);
+    await post('/api/add-assessment-result', preAssessment(1000, 1));
+    await mail.waitFor(before + 2);
+    expect(mail.received.slice(before).map((m) => m.subject)).toEqual([
+      'KAVRA: pre-assessment score 2 of 15',
+      'KAVRA: pre-assessment score 1 of 15',
+    ]);
+  });
+
   it('never writes the password or the message to the log', () => {
     const all = logs.join('');
     expect(all).toContain('mail sent');

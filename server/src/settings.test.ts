@@ -18,6 +18,7 @@ describe('loadSettings', () => {
       maxConnectionsPerAddress: 1024,
       certificateQuotaPerAddressBytes: 1024 * 1024 * 1024,
       trustProxy: false,
+      idempotencyKeyDays: 30,
     });
     expect(settings.publishedAppVersion).toMatch(/^\d+\.\d+\.\d+/);
   });
@@ -30,6 +31,7 @@ describe('loadSettings', () => {
       CORS_ORIGINS: 'https://a.example, https://b.example:8443',
       TRUST_PROXY: '10.0.0.0/8,127.0.0.1',
       DATABASE_URL: 'postgres://u:p@db/kavra',
+      IDEMPOTENCY_KEY_DAYS: '7',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -38,6 +40,7 @@ describe('loadSettings', () => {
       corsOrigins: ['https://a.example', 'https://b.example:8443'],
       trustProxy: ['10.0.0.0/8', '127.0.0.1'],
       databaseUrl: 'postgres://u:p@db/kavra',
+      idempotencyKeyDays: 7,
     });
     expect(loadSettings({ TRUST_PROXY: 'loopback' }).trustProxy).toEqual(['loopback']);
   });
@@ -53,6 +56,8 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
     ['DATABASE_URL', 'mysql://u:secret@db/kavra', /DATABASE_URL must start with postgres/],
     ['RETENTION_DAYS', '0', /RETENTION_DAYS must be a whole number from 1/],
+    ['IDEMPOTENCY_KEY_DAYS', '0', /IDEMPOTENCY_KEY_DAYS must be a whole number from 1 to 366/],
+    ['IDEMPOTENCY_KEY_DAYS', '30d', /IDEMPOTENCY_KEY_DAYS/],
     ['ADMIN_SESSION_IDLE_MINUTES', 'never', /ADMIN_SESSION_IDLE_MINUTES/],
     ['SMTP_HOST', 'smtp.example.org', /SMTP_HOST needs SCORE_NOTIFICATION_TO/],
     ['SCORE_NOTIFICATION_TO', 'a@example.org', /SCORE_NOTIFICATION_TO needs SMTP_HOST/],

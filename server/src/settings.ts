@@ -43,6 +43,8 @@ export interface Settings {
   adminSessionIdleMinutes: number;
   /** Records older than this many days are deleted daily; null keeps everything. */
   retentionDays: number | null;
+  /** How long a record's Idempotency-Key and its reply are kept. */
+  idempotencyKeyDays: number;
   /** Score notification e-mail; null sends none. */
   smtp: SmtpSettings | null;
 }
@@ -263,6 +265,7 @@ export function loadSettings(env: Env = process.env): Settings {
       text(env, 'RETENTION_DAYS') === undefined
         ? null
         : integer(env, 'RETENTION_DAYS', 0, 1, 100 * 366),
+    idempotencyKeyDays: integer(env, 'IDEMPOTENCY_KEY_DAYS', 30, 1, 366),
     smtp: smtp(env),
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { keyLifetimeDays, removeExpiredKeys } from '../idempotency.js';
 import type { Settings } from '../settings.js';
 import { applyRetention } from './data.js';
 import { removeStaleSessions } from './sessions.js';
@@ -7,8 +8,8 @@ import type { LoginThrottle } from './throttle.js';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * The daily clean-up: retention (when set), ended sessions and sign-in records quiet for a day.
- * First run shortly after start.
+ * The daily clean-up: retention (when set), ended sessions, sign-in records quiet for a day and
+ * expired Idempotency-Keys. First run shortly after start.
  */
 export function startDailyJobs(
   app: FastifyInstance,
@@ -19,6 +20,8 @@ export function startDailyJobs(
     try {
       await removeStaleSessions(app.storage, settings.adminSessionIdleMinutes * 60 * 1000);
       await throttle.removeStale(app.storage);
+      const keys = await removeExpiredKeys(app.storage, keyLifetimeDays(settings));
+      app.log.info({ job: 'idempotency keys', removed: keys }, 'expired keys removed');
       if (settings.retentionDays !== null) {
         const removed = await applyRetention(app.storage, settings.retentionDays);
         app.log.info({ job: 'retention', ...removed }, 'retention applied');

@@ -31,6 +31,7 @@ export async function overview(db: Kysely<Database>): Promise<Overview> {
     .selectFrom('users')
     .select([
       'created_at',
+      'recorded_at',
       'user_type',
       'gender',
       'country',
@@ -47,7 +48,8 @@ export async function overview(db: Kysely<Database>): Promise<Overview> {
   );
   return {
     total: users.length,
-    perWeek: perWeek(by('created_at')),
+    // By when the phone made the registration, where it said so: one sent later counts then.
+    perWeek: perWeek(users.map((u) => u.recorded_at ?? u.created_at)),
     userType: countBy(by('user_type'), ORDERS.userType, label),
     gender: countBy(by('gender'), ORDERS.gender, label),
     country: countries,

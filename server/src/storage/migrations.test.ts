@@ -7,12 +7,15 @@ import { UNANSWERED_FEEDBACK, WORKER, preResult } from '../test/fixtures.js';
 import { BACKENDS, createPostgresDatabase, tempDir } from '../test/helpers.js';
 import { emailKey } from './email_key.js';
 import { migrateTo, migrateToLatest } from './migrations.js';
-import { insertAssessmentResult, insertFeedback, insertUser } from './repository.js';
+import { insertUser } from './repository.js';
 import type { Database } from './schema.js';
 
 const BEFORE_APPENDED_ROWS = '2026_12_20_005_user_linked';
 const BEFORE_EMAIL_KEYS = '2026_12_20_006_appended_rows';
+/** The last migration before those of Idempotency-Key and Recorded-At. */
+const BEFORE_RECORDS_ONCE = '2026_12_31_003_login_attempts';
 const TABLES = ['users', 'assessment_results', 'feedback'] as const;
+const postgresUrl = inject('postgresUrl');
 
 describe('SQLite tables whose rows are appended under their own rowid', () => {
   let tmp: ReturnType<typeof tempDir>;
@@ -53,14 +56,7 @@ describe('SQLite tables whose rows are appended under their own rowid', () => {
   it('keeps every row and index of a database made before, and undoes cleanly', async () => {
     open();
     await migrateTo(db as Kysely<unknown>, 'sqlite', BEFORE_APPENDED_ROWS);
-    // As the tables were then, without the e-mail key of a later migration.
-    const user = { id: 77 };
-    await db
-      .insertInto('users')
-      .values({ ...WORKER, ...user, created_at: '' } as never)
-      .execute();
-    await insertAssessmentResult(db, preResult(user.id, 7));
-    await insertFeedback(db, { ...UNANSWERED_FEEDBACK, user_id: user.id, notes: 'kept' });
+    await insertOldRows(db);
     const rows = await contents();
     const before = indexes();
     expect(TABLES.map(apart)).toEqual([0, 0, 0]);
@@ -117,7 +113,6 @@ describe('e-mail keys', () => {
     expect(emailKey('YILDIZ@example.org')).not.toBe(emailKey('yıldız@example.org'));
   });
 
-  const postgresUrl = inject('postgresUrl');
   for (const backend of BACKENDS) {
     it.skipIf(backend === 'postgres' && postgresUrl === null)(
       `are added to the addresses stored before, trimmed, on ${backend} (and undone)`,
@@ -161,4 +156,102 @@ describe('e-mail keys', () => {
       },
     );
   }
+});
+
+/** Rows as the releases before Recorded-At wrote them. */
+const AT = '2026-12-01T00:00:00.000Z';
+const OLD_ROWS = {
+  users: { ...WORKER, id: 7, created_at: AT },
+  assessment_results: {
+    ...preResult(7, 7),
+    id: 9,
+    user_linked: 1,
+    certificate_file: null,
+    created_at: AT,
+    updated_at: AT,
+  },
+  feedback: {
+    ...UNANSWERED_FEEDBACK,
+    id: 8,
+    user_id: 7,
+    notes: 'kept',
+    user_linked: 1,
+    created_at: AT,
+  },
+} as const;
+
+async function insertOldRows(db: Kysely<Database>, user: object = {}): Promise<void> {
+  await db
+    .insertInto('users')
+    .values({ ...OLD_ROWS.users, ...user } as never)
+    .execute();
+  await db.insertInto('assessment_results').values(OLD_ROWS.assessment_results).execute();
+  await db.insertInto('feedback').values(OLD_ROWS.feedback).execute();
+}
+
+describe.each(BACKENDS)('the Idempotency-Key and Recorded-At migrations on %s', (backend) => {
+  it.skipIf(backend === 'postgres' && postgresUrl === null)(
+    'keep every record on the way up and down, and up again',
+    async () => {
+      const tmp = tempDir();
+      const db = new Kysely<Database>({
+        dialect:
+          backend === 'sqlite'
+            ? new SqliteDialect({ database: new SQLite(path.join(tmp.dir, 'kavra.sqlite')) })
+            : new PostgresDialect({
+                pool: new pg.Pool({ connectionString: await createPostgresDatabase(postgresUrl!) }),
+              }),
+      });
+      const any = db as Kysely<unknown>;
+      try {
+        await migrateTo(any, backend, BEFORE_RECORDS_ONCE);
+        const emailKeyed = { email_key: emailKey(WORKER.email) };
+        await insertOldRows(db, emailKeyed);
+        // PostgreSQL hands bigint ids back as text.
+        const contents = async () =>
+          Object.fromEntries(
+            await Promise.all(
+              TABLES.map(async (table) => [
+                table,
+                (await db.selectFrom(table).selectAll().execute()).map((row) => ({
+                  ...row,
+                  id: Number(row.id),
+                  ...('user_id' in row ? { user_id: Number(row.user_id) } : {}),
+                })),
+              ]),
+            ),
+          );
+        const keysTable = async () =>
+          (backend === 'sqlite'
+            ? await sql`select name from sqlite_master where name = 'idempotency_keys'`.execute(db)
+            : await sql`select table_name from information_schema.tables
+                where table_name = 'idempotency_keys'`.execute(db)
+          ).rows.length;
+
+        await migrateToLatest(any, backend);
+        const unrecorded = { recorded_at: null };
+        expect(await contents()).toEqual({
+          users: [{ ...OLD_ROWS.users, ...emailKeyed, ...unrecorded }],
+          assessment_results: [
+            { ...OLD_ROWS.assessment_results, ...unrecorded, updated_recorded_at: null },
+          ],
+          feedback: [{ ...OLD_ROWS.feedback, ...unrecorded }],
+        });
+        expect(await keysTable()).toBe(1);
+
+        await migrateTo(any, backend, BEFORE_RECORDS_ONCE);
+        expect(await contents()).toEqual({
+          users: [{ ...OLD_ROWS.users, ...emailKeyed }],
+          assessment_results: [OLD_ROWS.assessment_results],
+          feedback: [OLD_ROWS.feedback],
+        });
+        expect(await keysTable()).toBe(0);
+        await migrateToLatest(any, backend);
+        expect(await keysTable()).toBe(1);
+      } finally {
+        await db.destroy();
+        tmp.remove();
+      }
+    },
+  );
 });

@@ -213,8 +213,53 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.dropTable('login_attempts').execute();
       },
     },
+    // One row per Idempotency-Key, unique across every instance on the database.
+    '2026_12_31_004_idempotency_keys': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('idempotency_keys')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('route', 'text', (c) => c.notNull())
+          .addColumn('body_hash', 'text', (c) => c.notNull())
+          .addColumn('reply', 'text')
+          .addColumn('user_id', idType)
+          .addColumn('record_id', idType)
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        // The daily clean-up reads by age, erasure by user and by record.
+        for (const column of ['created_at', 'user_id', 'record_id']) {
+          await db.schema
+            .createIndex(`idempotency_keys_${column}`)
+            .on('idempotency_keys')
+            .column(column)
+            .execute();
+        }
+      },
+      async down(db: Kysely<unknown>) {
+        await db.schema.dropTable('idempotency_keys').execute();
+      },
+    },
+    '2026_12_31_005_recorded_at': {
+      async up(db: Kysely<unknown>) {
+        for (const [table, column] of RECORDED_AT_COLUMNS) {
+          await db.schema.alterTable(table).addColumn(column, 'text').execute();
+        }
+      },
+      async down(db: Kysely<unknown>) {
+        for (const [table, column] of RECORDED_AT_COLUMNS) {
+          await db.schema.alterTable(table).dropColumn(column).execute();
+        }
+      },
+    },
   };
 }
+
+const RECORDED_AT_COLUMNS = [
+  ['users', 'recorded_at'],
+  ['assessment_results', 'recorded_at'],
+  ['assessment_results', 'updated_recorded_at'],
+  ['feedback', 'recorded_at'],
+] as const;
 
 const REBUILT_TABLES = ['users', 'assessment_results', 'feedback'];
 const ROWID_ID = '"id" integer primary key';

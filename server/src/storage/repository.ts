@@ -56,9 +56,13 @@ async function insertWithFreshId<T extends Table>(
   }
 }
 
+/** The record's Recorded-At as stored, or null. */
+type RecordedAt = string | null;
+
 export async function insertUser(
   db: Kysely<Database>,
-  body: Omit<UsersTable, 'id' | 'created_at' | 'email_key'>,
+  body: Omit<UsersTable, 'id' | 'created_at' | 'email_key' | 'recorded_at'>,
+  recordedAt: RecordedAt = null,
 ): Promise<UsersTable> {
   const row: UsersTable = {
     id: 0,
@@ -66,6 +70,7 @@ export async function insertUser(
     email: body.email.trim(),
     created_at: new Date().toISOString(),
     email_key: emailKey(body.email),
+    recorded_at: recordedAt,
   };
   await insertWithFreshId(db, 'users', row);
   return row;
@@ -86,6 +91,7 @@ export async function insertAssessmentResult(
   db: Kysely<Database>,
   values: Omit<AddAssessmentBody, 'certificate_image'> | FinalOnly,
   certificateFile: string | null = null,
+  recordedAt: RecordedAt = null,
 ): Promise<AssessmentResultsTable> {
   const now = new Date().toISOString();
   const row: AssessmentResultsTable = {
@@ -99,6 +105,8 @@ export async function insertAssessmentResult(
     certificate_file: certificateFile,
     created_at: now,
     updated_at: now,
+    recorded_at: recordedAt,
+    updated_recorded_at: recordedAt,
   };
   await insertWithFreshId(db, 'assessment_results', row);
   return row;
@@ -141,6 +149,7 @@ export async function updateAfterAssessment(
   id: number,
   score: number,
   certificateFile: string | null,
+  recordedAt: RecordedAt = null,
 ): Promise<{ row: AssessmentResultsTable; replacedFile: string | null } | undefined> {
   for (;;) {
     const before = await findAssessmentResult(db, id);
@@ -148,6 +157,7 @@ export async function updateAfterAssessment(
     const changes = {
       after_assessment_score: score,
       updated_at: new Date().toISOString(),
+      updated_recorded_at: recordedAt,
       ...(certificateFile !== null ? { certificate_file: certificateFile } : {}),
     };
     let update = db.updateTable('assessment_results').set(changes).where('id', '=', id);
@@ -182,13 +192,15 @@ export async function namedCertificateFiles(
 
 export async function insertFeedback(
   db: Kysely<Database>,
-  body: Omit<FeedbackTable, 'id' | 'user_linked' | 'created_at'>,
+  body: Omit<FeedbackTable, 'id' | 'user_linked' | 'created_at' | 'recorded_at'>,
+  recordedAt: RecordedAt = null,
 ): Promise<FeedbackTable> {
   const row: FeedbackTable = {
     id: 0,
     ...body,
     user_linked: await userLinked(db, body.user_id),
     created_at: new Date().toISOString(),
+    recorded_at: recordedAt,
   };
   await insertWithFreshId(db, 'feedback', row);
   return row;

@@ -3,13 +3,19 @@ import type { FeedbackBody, RegisterBody } from '../schemas.js';
 /** A row as stored: codes as plain text, since rows outlive the code tables of a release. */
 type Stored<T> = { [K in keyof T]: T[K] extends infer V ? (V extends string ? string : V) : never };
 
+/** When the phone made a record (its Recorded-At), beside when it arrived; null when not told. */
+interface Recorded {
+  recorded_at: string | null;
+}
+
 export type UsersTable = Stored<
   { id: number } & RegisterBody & {
       created_at: string;
       /** emailKey(email): what an erasure by e-mail address compares. */
       email_key: string;
     }
->;
+> &
+  Recorded;
 
 export interface AssessmentResultsTable {
   id: number;
@@ -24,6 +30,9 @@ export interface AssessmentResultsTable {
   certificate_file: string | null;
   created_at: string;
   updated_at: string;
+  recorded_at: string | null;
+  /** When the phone made the last change (the final score), beside updated_at. */
+  updated_recorded_at: string | null;
 }
 
 export type FeedbackTable = Stored<
@@ -32,7 +41,8 @@ export type FeedbackTable = Stored<
       user_linked: number;
       created_at: string;
     }
->;
+> &
+  Recorded;
 
 export interface AdminsTable {
   id: number;
@@ -76,6 +86,20 @@ export interface CertificateImagesTable {
   created_at: string;
 }
 
+/** A record's Idempotency-Key, kept with the reply it was given. */
+export interface IdempotencyKeysTable {
+  key: string;
+  /** The route it was sent to and its body's hash: another request under this key is refused. */
+  route: string;
+  body_hash: string;
+  /** The reply as sent; null only inside the transaction that stores the record. */
+  reply: string | null;
+  /** The user and the record the reply is about, so an erasure takes the reply too. */
+  user_id: number | null;
+  record_id: number | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   assessment_results: AssessmentResultsTable;
@@ -85,4 +109,5 @@ export interface Database {
   audit_log: AuditLogTable;
   certificate_images: CertificateImagesTable;
   login_attempts: LoginAttemptsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }

@@ -157,7 +157,13 @@ function withStatementCache(file: SQLite.Database, size = 256): SqliteDatabase {
  * the bytes of dead rows in its pages and indexes. Certificate images are only vacuumed (a
  * PNG's name is not text in its bytes, and that table can be large).
  */
-export const PEOPLE_TABLES = ['users', 'assessment_results', 'feedback'] as const;
+export const PEOPLE_TABLES = [
+  'users',
+  'assessment_results',
+  'feedback',
+  // Its kept replies hold the records they answered.
+  'idempotency_keys',
+] as const;
 
 async function openPostgres(
   url: string,

@@ -67,3 +67,16 @@ export async function startTestApp(
     },
   };
 }
+
+/**
+ * Two server instances on one new PostgreSQL database, each with a data folder of its own:
+ * nothing may depend on a shared disk.
+ */
+export async function startTwoInstances(postgresUrl: string): Promise<[TestApp, TestApp]> {
+  const url = await createPostgresDatabase(postgresUrl);
+  const [one, two] = await Promise.all([
+    startTestApp('sqlite', null, { DATABASE_URL: url }),
+    startTestApp('sqlite', null, { DATABASE_URL: url }),
+  ]);
+  return [one, two];
+}
