@@ -95,7 +95,7 @@ async function expectStoredOnce(page: Page, email: string, png: Buffer) {
     notes: 'Clear and useful.',
     is_info_clear: 'strongly_disagree',
   });
-  if ('recorded_at' in feedback) expect(feedback.recorded_at).not.toBeNull();
+  expect(feedback.recorded_at).not.toBeNull();
   // The ids of the replies are stored as the screens would have stored them.
   await expect.poll(() => stored(page, 'userId')).toBe(user.id);
   await expect.poll(() => stored(page, 'assessmentId')).toBe(result.id);
@@ -241,8 +241,7 @@ async function replyDroppingProxy(target: string) {
   };
 }
 
-// Needs the server to answer a key it has seen with the reply it stored (Idempotency-Key).
-test.fixme('a reply lost after the server stored the record: "Ok" again and the next automatic send store it once', async ({
+test('a reply lost after the server stored the record: "Ok" again and the next automatic send store it once', async ({
   page,
   context,
   consoleWatch,
