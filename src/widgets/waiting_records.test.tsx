@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HttpClient, type HttpRequest } from '../helper/http_client';
 import { appOutbox } from '../helper/outbox/app_outbox';
-import { setWaitingCount } from '../helper/outbox/waiting';
+import { setWaitingCount } from '../helper/outbox/waiting_count';
 import { renderApp } from '../test/render';
 import { WaitingRecords } from './waiting_records';
 

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useT } from '../helper/localization';
-import { sendWaitingNow, useWaitingCount } from '../helper/outbox/waiting';
+import { sendWaitingNow } from '../helper/outbox/waiting';
+import { useWaitingCount } from '../helper/outbox/waiting_count';
 import { showSnackBar } from './snack_bar';
 import { NOT_SENT_SAVED } from './waiting_dialog';
 import './waiting_records.css';

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { Outbox, type OutboxStore } from './outbox';
 import { readerOf } from './routes';
 import { idbStore, memoryStore } from './stores';
-import { setWaitingCount } from './waiting';
+import { setWaitingCount } from './waiting_count';
 
 // The app's one outbox. Its code is loaded after the home screen has been drawn (or by the
 // first send), so it adds nothing to the start.

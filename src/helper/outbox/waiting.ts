@@ -1,24 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
-// How many records wait in the outbox, for the drawer. Unknown (shown as none) until the
-// outbox's code has loaded after the start.
-
-let count = 0;
-const listeners = new Set<() => void>();
-
-export function setWaitingCount(next: number): void {
-  count = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function useWaitingCount(): number {
-  return useSyncExternalStore(subscribe, () => count);
-}
+// What the drawer asks of the outbox, whose code is loaded only when it is asked.
 
 /** "Send now": every waiting record, at once. */
 export async function sendWaitingNow(): Promise<void> {
