@@ -294,14 +294,18 @@ function benchProbe() {
   start();
 }
 
-async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone with the probe, without the offline copy unless `serviceWorkers` allows it. */
+async function newPhone(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   await context.addInitScript(benchProbe);
   const page = await context.newPage();
@@ -651,16 +655,7 @@ async function startFigures(page: Page, blankPage: boolean): Promise<StartFigure
 
 /** A second start with the offline copy installed by the first, throttled as the first starts. */
 async function repeatVisit(browser: Browser, app: string): Promise<StartFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'allow',
-  });
-  await context.addInitScript(benchProbe);
-  const first = await context.newPage();
+  const { context, page: first } = await newPhone(browser, 'allow');
   await first.goto(app);
   await first.evaluate(async () => {
     await navigator.serviceWorker.ready;
