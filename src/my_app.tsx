@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { storeListingLink } from './config';
-import { startErasureRequests, takeDeletedNotice } from './helper/delete_my_data';
+import { moveEarlierErasureRequest, takeDeletedNotice } from './helper/delete_my_data';
 import { translate, useLocalization, useT } from './helper/localization';
 import { startPrefetching } from './helper/lazy_screen';
 import { log } from './helper/log';
@@ -98,9 +98,11 @@ export function MyApp(): ReactNode {
   }, [state.isLoading, home]);
   useEffect(() => {
     if (state.isLoading) return;
-    // After "Delete my data": the request for the server goes out (or waits for a network), and
-    // the app, started afresh, says what happened.
-    startErasureRequests();
+    // An erasure request that an earlier build kept apart joins the outbox. After "Delete my
+    // data" the app, started afresh, says what happened.
+    void moveEarlierErasureRequest().catch((error: unknown) =>
+      log(`The erasure request was not moved into the outbox: ${String(error)}`),
+    );
     if (takeDeletedNotice()) showSnackBar(translate('Your data has been deleted.'));
   }, [state.isLoading]);
 

@@ -74,7 +74,7 @@ function readerOf<T extends { status?: string }>(route: ApiRoute<T>): RouteReade
   };
 }
 
-/** The base of the four providers: the endpoint address, the headers and the one call path. */
+/** The base of the providers: the endpoint address, the headers and the one call path. */
 export class ApiProvider {
   constructor(readonly baseUrl: string = apiBaseUrl) {}
 
@@ -86,6 +86,25 @@ export class ApiProvider {
     return this.baseUrl + path;
   }
 
+  /** The record as the outbox keeps it; rejects if the body cannot be written as JSON. */
+  protected async record<T>(
+    route: ApiRoute<T>,
+    body: () => Record<string, unknown>,
+    upload?: boolean,
+  ): Promise<NewRecord> {
+    const made = body();
+    // A body that cannot be written as JSON is never stored.
+    JSON.stringify(made);
+    return {
+      route: route.path,
+      url: this.getEndPointUrl(route.path),
+      body: made,
+      headers: await this.authHeader,
+      needs: route.needs,
+      upload,
+    };
+  }
+
   /**
    * Never rejects: a failure is logged and becomes the empty record. The record goes into the
    * outbox before it is sent, and stays there until the server has taken or refused it.
@@ -94,17 +113,7 @@ export class ApiProvider {
     const { route } = call;
     let record: NewRecord;
     try {
-      const body = call.body();
-      // A body that cannot be written as JSON is never stored.
-      JSON.stringify(body);
-      record = {
-        route: route.path,
-        url: this.getEndPointUrl(route.path),
-        body,
-        headers: await this.authHeader,
-        needs: route.needs,
-        upload: call.upload,
-      };
+      record = await this.record(route, call.body, call.upload);
       if (!call.client) throw new Error('no HTTP client');
     } catch (error) {
       await readerOf(route).unsent(error);

@@ -1,23 +1,22 @@
-import { apiBaseUrl } from '../config';
+import { erasureRoute } from '../resources/erasure_api_provider';
 import { KavraRepository } from '../resources/kavra_repository';
-import { errorText } from './api_provider';
-import { log } from './log';
+import type { NewRecord, Outbox, OutboxEntry } from './outbox/outbox';
 import { MAX_OWN_IDS, ownIds, type OwnIds } from './own_ids';
-import { getPreferences } from './preferences';
+import { getPreferences, type Preferences } from './preferences';
 
-// "Delete my data": everything the app keeps on the phone goes at once; the request that the
-// server erase the learner's records goes to the server now or, without a network, as soon as
-// there is one. The app then starts afresh, as on first install.
-
-export const ERASURE_PATH = '/delete-my-data';
+// "Delete my data": everything the app keeps on the phone goes at once. In the outbox, the
+// request that the server erase the learner's records takes the place of whatever waited there
+// (the profile, scores and comments), and leaves like any record: now, or once there is a
+// network. The app then starts afresh, as on first install.
 
 /** For the app started afresh, to say what happened. */
 let deletedNotice = false;
 
-/** Held while the request has not reached the server (the preferences store is emptied). */
-const PENDING = 'kavra-erasure-pending';
+/** Where an earlier build kept the request while it waited, apart from the outbox. */
+const EARLIER_PENDING = 'kavra-erasure-pending';
 
-const hasIds = (ids: OwnIds) => ids.user_ids.length + ids.assessment_result_ids.length > 0;
+/** What a reply writes back into the store: the ids and the registration's outcome. */
+const REPLY_KEYS = ['userId', 'assessmentId', 'ownIds', 'isLoggedIn'] as const;
 
 let restart = (): Promise<void> => Promise.resolve(location.reload());
 
@@ -26,34 +25,47 @@ export function setRestart(next: () => Promise<void>): void {
   restart = next;
 }
 
-/** Erases what the phone keeps, hands the server its request, and starts the app afresh. */
+/** Erases what the phone keeps, leaves the server's request in the outbox, starts afresh. */
 export async function deleteMyData(): Promise<void> {
   const prefs = await getPreferences();
-  const ids = withWaiting(ownIds(prefs));
-  // The request is kept before anything is erased: a phone that dies in between still has it.
-  if (hasIds(ids)) localStorage.setItem(PENDING, JSON.stringify(ids));
+  const outbox = await theOutbox();
+  // Before anything else is erased: a phone that dies in between still has the request.
+  await outbox.replace((waiting) => erasureRequest(ownIds(prefs), waiting));
   await prefs.clear();
-  // Records waiting to be sent hold the profile, scores and comments: they go too.
-  const { appOutbox } = await import('./outbox/app_outbox');
-  await appOutbox().clear();
   deletedNotice = true;
   await restart();
-  void sendErasureRequest();
+  const late = takeLateIds(prefs, outbox);
+  void outbox.sendAll(true);
+  await late;
 }
 
-/** The ids of an earlier request still waiting, if any, go with the new one. */
-function withWaiting(ids: OwnIds): OwnIds {
-  let waiting: Partial<OwnIds> = {};
+/**
+ * A record on its way as the data went may still bring its id back, which its reply keeps on
+ * the phone: the id joins the waiting request instead.
+ */
+async function takeLateIds(prefs: Preferences, outbox: Outbox): Promise<void> {
+  await outbox.settled();
+  const late = ownIds(prefs);
+  if (!hasIds(late)) return;
+  await outbox.replace((waiting) => erasureRequest(late, waiting), isErasure);
+  await Promise.all(REPLY_KEYS.map((key) => prefs.remove(key)));
+  void outbox.sendAll(true);
+}
+
+/** At start: a request that an earlier build left waiting moves into the outbox, once. */
+export async function moveEarlierErasureRequest(): Promise<void> {
+  const raw = localStorage.getItem(EARLIER_PENDING);
+  if (raw === null) return;
+  let ids = idsOf(undefined);
   try {
-    waiting = JSON.parse(localStorage.getItem(PENDING) ?? '{}') as Partial<OwnIds>;
+    ids = idsOf(JSON.parse(raw));
   } catch {
-    // Unreadable: the new request alone.
+    // Unreadable: there is nothing to move.
   }
-  const union = (kind: keyof OwnIds) =>
-    [...new Set([...(Array.isArray(waiting[kind]) ? waiting[kind] : []), ...ids[kind]])].slice(
-      -MAX_OWN_IDS,
-    );
-  return { user_ids: union('user_ids'), assessment_result_ids: union('assessment_result_ids') };
+  const outbox = await theOutbox();
+  if (hasIds(ids)) await outbox.replace((waiting) => erasureRequest(ids, waiting), isErasure);
+  localStorage.removeItem(EARLIER_PENDING);
+  outbox.kick();
 }
 
 /** Whether the app has just started afresh after "Delete my data" (asked once). */
@@ -63,39 +75,38 @@ export function takeDeletedNotice(): boolean {
   return shown;
 }
 
-let sending: Promise<void> | undefined;
-
-/**
- * Sends a waiting erasure request: at start, and whenever the phone is back online. It leaves
- * once the server has answered it either way (erased, or nothing kept under these ids).
- */
-export function sendErasureRequest(): Promise<void> {
-  sending ??= send().finally(() => (sending = undefined));
-  return sending;
+async function theOutbox(): Promise<Outbox> {
+  const { appOutbox } = await import('./outbox/app_outbox');
+  return appOutbox(KavraRepository.instance.repository.client);
 }
 
-async function send(): Promise<void> {
-  const raw = localStorage.getItem(PENDING);
-  // Offline for sure: the "online" event tries again.
-  if (raw === null || !navigator.onLine) return;
-  try {
-    const reply = await KavraRepository.instance.repository.client.post(apiBaseUrl + ERASURE_PATH, {
-      headers: { 'Content-Type': 'application/json' },
-      body: raw,
-    });
-    if (reply.status === 200 || reply.status === 404) localStorage.removeItem(PENDING);
-    else log(`Error here: the erasure request was answered ${reply.status}`);
-  } catch (error) {
-    log(`Error02 here: ${errorText(error)}`);
-  }
+const isErasure = (entry: OutboxEntry) => entry.route === erasureRoute.path;
+
+const hasIds = (ids: OwnIds) => ids.user_ids.length + ids.assessment_result_ids.length > 0;
+
+/** The ids in a request's body; anything else is left out. */
+function idsOf(body: unknown): OwnIds {
+  const of = (kind: keyof OwnIds) => {
+    const list = (body as Partial<Record<keyof OwnIds, unknown>> | null | undefined)?.[kind];
+    return Array.isArray(list)
+      ? list.filter((id): id is number => Number.isSafeInteger(id) && (id as number) > 0)
+      : [];
+  };
+  return { user_ids: of('user_ids'), assessment_result_ids: of('assessment_result_ids') };
 }
 
-let started = false;
-
-/** At start: a request left waiting goes out now, and again whenever the network returns. */
-export function startErasureRequests(): void {
-  if (started) return;
-  started = true;
-  window.addEventListener('online', () => void sendErasureRequest());
-  void sendErasureRequest();
+/** One request for `ids` and those of the erasure requests it replaces; none without ids. */
+function erasureRequest(
+  ids: OwnIds,
+  replaced: readonly OutboxEntry[],
+): Promise<NewRecord | undefined> {
+  const all = [...replaced.filter(isErasure).map((entry) => idsOf(entry.body)), ids];
+  const union = (kind: keyof OwnIds) =>
+    [...new Set(all.flatMap((each) => each[kind]))].slice(-MAX_OWN_IDS);
+  const joined = {
+    user_ids: union('user_ids'),
+    assessment_result_ids: union('assessment_result_ids'),
+  };
+  if (!hasIds(joined)) return Promise.resolve(undefined);
+  return KavraRepository.instance.erasureApiProvider.erasureRecord(joined);
 }

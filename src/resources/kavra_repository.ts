@@ -5,6 +5,7 @@ import type { FAQsModel } from '../models/faqs_model';
 import type { UserModel } from '../models/user_model';
 import { AfterAssessmentResultApiProvider } from './after_assessment_result_api_provider';
 import { AssessmentResultApiProvider } from './assessment_result_api_provider';
+import { ErasureApiProvider } from './erasure_api_provider';
 import { FAQsApiProvider } from './faqs_api_provider';
 import { UserApiProvider } from './user_api_provider';
 
@@ -17,6 +18,7 @@ export class KavraRepository {
   readonly assessmentResultApiProvider!: AssessmentResultApiProvider;
   readonly afterAssessmentResultApiProvider!: AfterAssessmentResultApiProvider;
   readonly faqsApiProvider!: FAQsApiProvider;
+  readonly erasureApiProvider!: ErasureApiProvider;
 
   /** The first creation sets it up; later ones return that same instance. */
   constructor(repository: Repository, baseUrl: string = apiBaseUrl) {
@@ -39,6 +41,7 @@ export class KavraRepository {
     self.assessmentResultApiProvider = new AssessmentResultApiProvider(baseUrl);
     self.afterAssessmentResultApiProvider = new AfterAssessmentResultApiProvider(baseUrl);
     self.faqsApiProvider = new FAQsApiProvider(baseUrl);
+    self.erasureApiProvider = new ErasureApiProvider(baseUrl);
   }
 
   getUserData(userData: UserModel): Promise<UserModel> {

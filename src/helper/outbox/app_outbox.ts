@@ -34,7 +34,6 @@ function store(): OutboxStore {
   return {
     all: () => withStore((s) => s.all()),
     write: (puts, deletes) => withStore((s) => s.write(puts, deletes)),
-    clear: () => withStore((s) => s.clear()),
   };
 }
 

@@ -15,7 +15,11 @@ import { memoryStore } from './stores';
 // The queue's rules with a clock the test moves, a store in memory and a transport that answers
 // what each case scripts.
 
-type Script = { status: number; body?: unknown; headers?: Record<string, string> } | 'offline';
+type Script =
+  | { status: number; body?: unknown; headers?: Record<string, string> }
+  | 'offline'
+  /** Answered when the test says so (see onHeld). */
+  | 'held';
 
 interface Sent {
   route: string;
@@ -24,6 +28,17 @@ interface Sent {
   at: number;
   /** The record was in the store when it left. */
   stored: boolean;
+}
+
+function replyOf(script: Script): Promise<HttpReply> {
+  if (script === 'offline' || script === 'held') {
+    return Promise.reject(new TypeError('Failed to fetch'));
+  }
+  return Promise.resolve({
+    status: script.status,
+    body: new TextEncoder().encode(JSON.stringify(script.body ?? {})),
+    headers: script.headers,
+  });
 }
 
 function harness(options: { retentionMs?: number; answer?: (route: string) => Script } = {}) {
@@ -59,15 +74,11 @@ function harness(options: { retentionMs?: number; answer?: (route: string) => Sc
         stored: store.entries.some((e) => e.key === entry.key),
       });
       const script = scripted.shift() ?? options.answer?.(entry.route) ?? 'offline';
-      if (script === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
-      const reply: HttpReply = {
-        status: script.status,
-        body: new TextEncoder().encode(JSON.stringify(script.body ?? {})),
-        headers: script.headers,
-      };
-      return Promise.resolve(reply);
+      if (script === 'held') return new Promise<Script>((resolve) => held(resolve)).then(replyOf);
+      return replyOf(script);
     },
   });
+  let held: (answer: (script: Script) => void) => void = () => undefined;
   const settle = async () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
   };
@@ -78,6 +89,8 @@ function harness(options: { retentionMs?: number; answer?: (route: string) => Sc
     logs,
     counts,
     reply: (...scripts: Script[]) => scripted.push(...scripts),
+    /** Hands the test the way to answer the next 'held' request. */
+    onHeld: (take: (answer: (script: Script) => void) => void) => (held = take),
     /** Moves the clock on, running the timers that come due, each with its work settled. */
     async advance(ms: number) {
       const end = now + ms;
@@ -343,13 +356,64 @@ describe("a screen's second press", () => {
   });
 });
 
-it('empties on request, and the count says so', async () => {
-  const h = harness();
-  await h.outbox.add(registration);
-  await h.outbox.add(feedback);
-  await h.outbox.clear();
-  expect(h.store.entries).toEqual([]);
-  expect(h.counts).toEqual([1, 2, 0]);
-  await h.advance(3_600_000);
-  expect(h.sent).toEqual([]);
+describe('replacing what waits', () => {
+  const erasure: NewRecord = {
+    route: '/delete-my-data',
+    url: 'https://x/api/delete-my-data',
+    body: { user_ids: [7], assessment_result_ids: [] },
+  };
+
+  it('drops what waited and keeps the one record made from it, in one write, sent only when asked', async () => {
+    const h = harness({ answer: () => ok() });
+    await h.outbox.add(registration);
+    await h.outbox.add(feedback);
+    await h.outbox.replace((dropped) =>
+      Promise.resolve({ ...erasure, body: { routes: dropped.map((e) => e.route) } }),
+    );
+    expect(h.store.entries.map((e) => [e.route, e.body])).toEqual([
+      ['/delete-my-data', { routes: ['/register', '/send-feedback'] }],
+    ]);
+    expect(h.counts).toEqual([1, 2, 1]);
+    await h.advance(3_600_000);
+    expect(h.sent).toEqual([]);
+    await h.outbox.sendAll(true);
+    expect(h.sent.map((s) => s.route)).toEqual(['/delete-my-data']);
+    expect(h.store.entries).toEqual([]);
+  });
+
+  it('keeps what it is not asked to drop, and may leave nothing', async () => {
+    const h = harness();
+    await h.outbox.add(registration);
+    await h.outbox.add(erasure);
+    const isErasure = (e: OutboxEntry) => e.route === erasure.route;
+    await h.outbox.replace(() => Promise.resolve({ ...erasure, body: { n: 2 } }), isErasure);
+    expect(h.store.entries.map((e) => [e.route, e.body])).toEqual([
+      ['/register', registration.body],
+      ['/delete-my-data', { n: 2 }],
+    ]);
+    await h.outbox.replace(() => Promise.resolve(undefined));
+    expect(h.store.entries).toEqual([]);
+    expect(h.outbox.count).toBe(0);
+  });
+
+  it('a record on its way as everything is dropped: settled once its reply is read, and its end takes no later record', async () => {
+    const h = harness();
+    let answer: (script: Script) => void = () => undefined;
+    h.reply('held');
+    h.onHeld((resolve) => (answer = resolve));
+    const first = h.outbox.submit(registration);
+    await h.settle();
+    await h.outbox.replace(() => Promise.resolve(undefined));
+    // The store starts over: the next record may get the seq of the one on its way.
+    await h.outbox.add(feedback);
+    let settled = false;
+    void h.outbox.settled().then(() => (settled = true));
+    await h.settle();
+    expect(settled).toBe(false);
+    answer(ok({ id: 7 }));
+    expect((await first).attempt.outcome).toBe('success');
+    expect(settled).toBe(true);
+    expect(h.store.entries.map((e) => e.route)).toEqual(['/send-feedback']);
+    expect(h.outbox.count).toBe(1);
+  });
 });

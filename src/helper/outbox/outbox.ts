@@ -60,7 +60,6 @@ export interface OutboxStore {
   all(): Promise<OutboxEntry[]>;
   /** Puts and deletes (by seq) in one transaction. */
   write(puts: readonly OutboxEntry[], deletes: readonly number[]): Promise<void>;
-  clear(): Promise<void>;
 }
 
 export interface Clock {
@@ -239,6 +238,7 @@ export class Outbox {
   private cancelTimer: (() => void) | undefined;
   private cancelTick: (() => void) | undefined;
   private inFlight: string | undefined;
+  private flight: Promise<unknown> = Promise.resolve();
   private waiting = 0;
   private readonly sending = serial();
   private readonly writing = serial();
@@ -288,16 +288,39 @@ export class Outbox {
     void this.sendAll(false);
   }
 
-  /** Empties the outbox (the user's data is being deleted). */
-  clear(): Promise<void> {
+  /**
+   * In one write, drops the waiting records that `drop` picks (all of them by default) and adds
+   * the record `make` builds from them, if any: a record that must outlast the others (the
+   * request that the server erase the user's data) is never missing in between. It is not sent
+   * here.
+   */
+  replace(
+    make: (dropped: readonly OutboxEntry[]) => Promise<NewRecord | undefined>,
+    drop: (entry: OutboxEntry) => boolean = () => true,
+  ): Promise<void> {
     return this.writing(async () => {
-      await this.options.store.clear();
-      this.finished.clear();
-      this.failures = 0;
-      this.notBefore = this.holdUntil = 0;
-      this.stopTimers();
-      this.setCount(0);
+      const entries = await this.options.store.all();
+      const dropped = entries.filter(drop);
+      const record = await make(dropped);
+      const kept = entries.filter((entry) => !dropped.includes(entry));
+      const added = record ? [this.entryOf(record, entries, kept)] : [];
+      await this.options.store.write(
+        added,
+        dropped.map((entry) => entry.seq),
+      );
+      for (const entry of dropped) this.finished.delete(entry.key);
+      // Nothing of what waited before is left: its backoff goes with it.
+      if (kept.length === 0) this.restart();
+      this.setCount(kept.length + added.length);
     });
+  }
+
+  /** Once the record on its way now, if any, has been answered and its reply read. */
+  settled(): Promise<void> {
+    return this.flight.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Reads the store again (at start) and arranges the next attempt. */
@@ -316,7 +339,7 @@ export class Outbox {
     retryOf?: string,
   ): Promise<{ key: string; done?: Attempt }> {
     return this.writing(async () => {
-      const { store, clock, random } = this.options;
+      const { store } = this.options;
       const made = JSON.stringify(record.body);
       const entries = await store.all();
       let replaced: OutboxEntry | undefined;
@@ -335,22 +358,40 @@ export class Outbox {
           replaced = earlier;
       }
       const waiting = entries.filter((entry) => entry !== replaced);
-      const entry: OutboxEntry = {
-        seq: (entries.at(-1)?.seq ?? 0) + 1,
-        key: newKey(random ?? ((bytes) => crypto.getRandomValues(bytes))),
-        route: record.route,
-        url: record.url,
-        body: record.body,
-        headers: record.headers ?? {},
-        made,
-        refs: refsFor(record.needs ?? [], waiting),
-        madeAt: clock.now(),
-        upload: record.upload ?? false,
-      };
+      const entry = this.entryOf(record, entries, waiting);
       await store.write([entry], replaced ? [replaced.seq] : []);
       this.setCount(waiting.length + 1);
       return { key: entry.key };
     });
+  }
+
+  /** The entry of a new record, after every one in `entries`, referring to those `waiting`. */
+  private entryOf(
+    record: NewRecord,
+    entries: readonly OutboxEntry[],
+    waiting: readonly OutboxEntry[],
+  ): OutboxEntry {
+    const { clock, random } = this.options;
+    return {
+      seq: (entries.at(-1)?.seq ?? 0) + 1,
+      key: newKey(random ?? ((bytes) => crypto.getRandomValues(bytes))),
+      route: record.route,
+      url: record.url,
+      body: record.body,
+      headers: record.headers ?? {},
+      made: JSON.stringify(record.body),
+      refs: refsFor(record.needs ?? [], waiting),
+      madeAt: clock.now(),
+      upload: record.upload ?? false,
+    };
+  }
+
+  /** A fresh start of the sending: no failures counted, no wait, no record remembered. */
+  private restart(): void {
+    this.finished.clear();
+    this.failures = 0;
+    this.notBefore = this.holdUntil = 0;
+    this.stopTimers();
   }
 
   private drain(mode: { until?: string; force: boolean }): Promise<Attempt | undefined> {
@@ -371,7 +412,9 @@ export class Outbox {
           this.schedule();
           return undefined;
         }
-        const { attempt, retryAfter, json } = await this.attempt(head);
+        const attempting = this.attempt(head);
+        this.flight = attempting;
+        const { attempt, retryAfter, json } = await attempting;
         if (attempt.outcome === 'later') {
           this.failures += 1;
           const now = this.options.clock.now();
@@ -419,9 +462,12 @@ export class Outbox {
       const entries = await this.options.store.all();
       const dependents = entries.filter((other) => hasRef(other, entry));
       const value = attempt.outcome === 'success' ? json : undefined;
-      await this.options.store.write(resolved(dependents, entry.key, value), [entry.seq]);
+      // By its key: emptied while it was on its way, the outbox may hold a new record under its
+      // seq.
+      const gone = entries.filter((other) => other.key === entry.key).map((other) => other.seq);
+      await this.options.store.write(resolved(dependents, entry.key, value), gone);
       this.finished.set(entry.key, { route: entry.route, made: entry.made, attempt });
-      this.setCount(entries.filter((other) => other.seq !== entry.seq).length);
+      this.setCount(entries.length - gone.length);
     });
   }
 

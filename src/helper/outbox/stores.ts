@@ -32,10 +32,6 @@ export function idbStore(): OutboxStore {
         tx.done,
       ]);
     },
-    async clear() {
-      const tx = (await open()).transaction(RECORDS, 'readwrite', { durability: 'strict' });
-      await Promise.all([tx.objectStore(RECORDS).clear(), tx.done]);
-    },
   };
 }
 
@@ -50,10 +46,6 @@ export function memoryStore(): OutboxStore & { entries: OutboxEntry[] } {
       );
       next.push(...puts.map((entry) => structuredClone(entry)));
       self.entries = next.sort((a, b) => a.seq - b.seq);
-      return Promise.resolve();
-    },
-    clear() {
-      self.entries = [];
       return Promise.resolve();
     },
   };

@@ -5,9 +5,3 @@ export async function sendWaitingNow(): Promise<void> {
   const { appOutbox } = await import('./app_outbox');
   await appOutbox().sendAll(true);
 }
-
-/** Empties the outbox: every record kept on the phone is gone ("Delete my data"). */
-export async function emptyOutbox(): Promise<void> {
-  const { appOutbox } = await import('./app_outbox');
-  await appOutbox().clear();
-}
