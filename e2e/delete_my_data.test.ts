@@ -10,6 +10,7 @@ import {
   stored,
   tile,
 } from './support/course';
+import { OFFLINE_SENDS, outboxEntries } from './support/outbox';
 import { rows } from './support/stored';
 import { expect, test } from './support/test';
 import { answerYouTube } from './support/youtube';
@@ -53,15 +54,21 @@ async function learnerWithCertificate(page: Page, name: string, email: string) {
   const assessmentId = Number(await stored(page, 'assessmentId'));
   const [result] = rows('assessment_results', 'id = ?', [assessmentId]);
   expect(result).toMatchObject({ after_assessment_score: 14 });
-  return { assessmentId, file: String(result!.certificate_file) };
+  const ids: Ids = {
+    user_ids: [Number(await stored(page, 'userId'))],
+    assessment_result_ids: [assessmentId],
+  };
+  return { assessmentId, file: String(result!.certificate_file), ids };
 }
 
-/** Everything the page keeps: its storage, whatever the key. */
-const phoneStorage = (page: Page) =>
-  page.evaluate(() => ({
+/** Everything the page keeps: its storage, whatever the key, and the outbox. */
+const phoneStorage = async (page: Page) => ({
+  ...(await page.evaluate(() => ({
     local: Object.fromEntries(Object.entries(localStorage)),
     session: Object.fromEntries(Object.entries(sessionStorage)),
-  }));
+  }))),
+  outbox: await outboxEntries(page),
+});
 
 async function askToDelete(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -82,7 +89,10 @@ function expectServerHolds(
   expect(existsSync(join(process.env.E2E_DATA_DIR!, learner.file))).toBe(held);
 }
 
-/** Nothing the phone keeps holds the learner's name, address, scores or progress. */
+/**
+ * Nothing the phone keeps holds the learner's name, address, scores or progress; the outbox
+ * holds the erasure request alone, if anything, which names their records by the server's ids.
+ */
 function expectNothingOf(
   storage: Awaited<ReturnType<typeof phoneStorage>>,
   name: string,
@@ -92,6 +102,20 @@ function expectNothingOf(
   expect(text).not.toContain(name);
   expect(text).not.toContain(email);
   expect(Object.keys(storage.local).filter((key) => key.startsWith('kavra.'))).toEqual([]);
+  expect(storage.outbox.filter((entry) => entry.route !== '/delete-my-data')).toEqual([]);
+}
+
+/** The erasure request waiting in the outbox: the only record there, with the learner's ids. */
+function expectErasureWaiting(storage: Awaited<ReturnType<typeof phoneStorage>>, ids: Ids) {
+  expect(storage.outbox.map((entry) => [entry.route, entry.body])).toEqual([
+    ['/delete-my-data', ids],
+  ]);
+  expect(storage.outbox[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
+}
+
+interface Ids {
+  user_ids: number[];
+  assessment_result_ids: number[];
 }
 
 test('"Cancel" keeps everything; "Delete" erases the phone and the server, and the app starts afresh', async ({
@@ -108,14 +132,13 @@ test('"Cancel" keeps everything; "Delete" erases the phone and the server, and t
   expect(await stored(page, 'useName')).toBe(name);
 
   const dialog = await askToDelete(page);
-  await page.screenshot({ path: '.tmp/delete-my-data-en.png' });
   const erased = page.waitForResponse('**/api/delete-my-data');
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByRole('status')).toHaveText('Your data has been deleted.');
-  expect((await erased).status()).toBe(200);
-  await expect
-    .poll(async () => Object.keys((await phoneStorage(page)).local))
-    .not.toContain('kavra-erasure-pending');
+  const request = await erased;
+  expect(request.status()).toBe(200);
+  expect(request.request().postDataJSON()).toEqual(learner.ids);
+  await expect.poll(async () => (await phoneStorage(page)).outbox).toEqual([]);
   expectNothingOf(await phoneStorage(page), name, email);
   expectServerHolds(learner, email, false);
 
@@ -125,11 +148,13 @@ test('"Cancel" keeps everything; "Delete" erases the phone and the server, and t
   await expect(tile(page, 'Module-1')).toHaveAccessibleName('Module-1');
 });
 
-test('offline, the phone is erased at once and the server once the network returns', async ({
+test('offline, the phone is erased at once, the request waits in the outbox alone, and the server is erased once the network returns', async ({
   page,
   context,
+  consoleWatch,
 }) => {
   test.setTimeout(3 * 60_000);
+  for (const pattern of OFFLINE_SENDS) consoleWatch.allow(pattern);
   const name = 'Rojda Çevrimdışı';
   const email = `delete-offline-${Date.now()}@example.org`;
   const learner = await learnerWithCertificate(page, name, email);
@@ -140,37 +165,80 @@ test('offline, the phone is erased at once and the server once the network retur
   await expect(page.getByRole('status')).toHaveText('Your data has been deleted.');
   const waiting = await phoneStorage(page);
   expectNothingOf(waiting, name, email);
-  // What waits is the request alone: the ids the server gave, no name, no address.
-  expect(Object.keys(waiting.local)).toContain('kavra-erasure-pending');
+  expectErasureWaiting(waiting, learner.ids);
   expectServerHolds(learner, email, true);
+
+  // The drawer counts it, and "Send now" without a network leaves it waiting.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('navigation');
+  await expect(drawer).toContainText('1 record waiting to be sent');
+  await drawer.getByRole('button', { name: 'Send now' }).click();
+  await expect(page.getByRole('status')).toHaveText('Not sent. It is saved on this phone.');
+  expectErasureWaiting(await phoneStorage(page), learner.ids);
+  await page.keyboard.press('Escape');
 
   const erased = page.waitForResponse('**/api/delete-my-data');
   await context.setOffline(false);
   expect((await erased).status()).toBe(200);
-  await expect
-    .poll(async () => Object.keys((await phoneStorage(page)).local))
-    .not.toContain('kavra-erasure-pending');
+  await expect.poll(async () => (await phoneStorage(page)).outbox).toEqual([]);
   expectServerHolds(learner, email, false);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.getByText(/waiting to be sent$/)).toHaveCount(0);
 });
 
-test('the dialog in Arabic', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.addInitScript(() => {
-    // The page only: a frame of its own (the video's) may not touch its storage.
-    if (window !== window.top) return;
-    localStorage.setItem('kavra.locale', '"ar"');
-    localStorage.setItem('kavra.appLocal', '"ar"');
+for (const locale of ['en', 'ar'] as const) {
+  test.describe(`a phone in ${locale}`, () => {
+    // The phone's own language: the app started afresh speaks it too.
+    test.use({ locale: locale === 'ar' ? 'ar' : 'en-US', viewport: { width: 360, height: 640 } });
+
+    test('the dialog, and the drawer with the request waiting', async ({
+      page,
+      context,
+      consoleWatch,
+    }) => {
+      for (const pattern of OFFLINE_SENDS) consoleWatch.allow(pattern);
+      // The id below is no one's: the server finds nothing to erase, which ends the request too.
+      consoleWatch.allow(/^request failed: POST \S+\/api\/delete-my-data 404$/);
+      consoleWatch.allow(/Failed to load resource: the server responded with a status of 404/);
+      const t = locale === 'ar' ? ar : (key: string) => key;
+      await page.addInitScript(() => {
+        // The page only: a frame of its own (the video's) may not touch its storage.
+        if (window === window.top) localStorage.setItem('kavra.userId', '1');
+      });
+      await page.goto('/');
+      const openDialog = async () => {
+        await page.getByRole('button', { name: t('Menu') }).click();
+        await page
+          .getByRole('navigation')
+          .getByRole('button', { name: t('Delete my data') })
+          .click();
+        return page.getByRole('alertdialog', { name: t('Delete my data?') });
+      };
+      const dialog = await openDialog();
+      await expect(dialog).toHaveAccessibleDescription(t(TEXT));
+      await expect(dialog.getByRole('button')).toHaveText([t('Cancel'), t('Delete')]);
+      await page.screenshot({ path: `.tmp/delete-my-data-${locale}.png` });
+      await dialog.getByRole('button', { name: t('Cancel') }).click();
+      await expect(dialog).toBeHidden();
+
+      await context.setOffline(true);
+      await (await openDialog()).getByRole('button', { name: t('Delete') }).click();
+      await expect(page.getByRole('status')).toHaveText(t('Your data has been deleted.'));
+      await page.getByRole('button', { name: t('Menu') }).click();
+      const drawer = page.getByRole('navigation');
+      await expect(drawer).toContainText(t('1 record waiting to be sent'));
+      await expect(drawer.getByRole('button', { name: t('Send now') })).toBeVisible();
+      await page.screenshot({
+        path: `.tmp/delete-my-data-waiting-${locale}.png`,
+        animations: 'disabled',
+      });
+      await page.keyboard.press('Escape');
+
+      const answered = page.waitForResponse('**/api/delete-my-data');
+      await context.setOffline(false);
+      expect((await answered).status()).toBe(404);
+      await expect.poll(() => outboxEntries(page)).toEqual([]);
+    });
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: ar('Menu') }).click();
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: ar('Delete my data') })
-    .click();
-  const dialog = page.getByRole('alertdialog', { name: ar('Delete my data?') });
-  await expect(dialog).toHaveAccessibleDescription(ar(TEXT));
-  await expect(dialog.getByRole('button')).toHaveText([ar('Cancel'), ar('Delete')]);
-  await page.screenshot({ path: '.tmp/delete-my-data-ar.png' });
-  await dialog.getByRole('button', { name: ar('Cancel') }).click();
-  await expect(dialog).toBeHidden();
-});
+}

@@ -14,6 +14,7 @@ import {
   type Texts,
 } from './support/course';
 import { completionDialog, walkModule } from './support/modules';
+import { OFFLINE_SENDS, outboxEntries } from './support/outbox';
 import { certificateBytes, rows, type Row } from './support/stored';
 import { expect, test } from './support/test';
 
@@ -21,12 +22,6 @@ import { expect, test } from './support/test';
 // once; the network is cut by the browser context, and the server is the real one.
 
 const en: Texts = (key) => key;
-
-/** What sends made without network leave in the console, on purpose. */
-const OFFLINE_SENDS = [
-  /^request failed: POST \S+\/api\/[\w-]+ net::ERR_INTERNET_DISCONNECTED$/,
-  /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
-];
 
 // The notice at the bottom of the screen (a screen may have a live region of its own).
 const notice = (page: Page) => page.getByRole('status').filter({ has: page.locator('.snack-bar') });
@@ -309,24 +304,8 @@ test('a record the server refuses ends as a failed send, with nothing kept on th
   expect(await outboxSize(page)).toBe(0);
 });
 
-/** The records in the outbox's store, read without creating it. */
-function outboxSize(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((db) => db.name === 'kavra-outbox')) return 0;
-    return new Promise<number>((resolve, reject) => {
-      const open = indexedDB.open('kavra-outbox');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const count = db.transaction('records').objectStore('records').count();
-        count.onsuccess = () => {
-          db.close();
-          resolve(count.result);
-        };
-      };
-    });
-  });
-}
+/** How many records the outbox's store holds. */
+const outboxSize = async (page: Page) => (await outboxEntries(page)).length;
 
 test.describe('screenshots', () => {
   test.use({ viewport: { width: 360, height: 640 }, serviceWorkers: 'allow' });
