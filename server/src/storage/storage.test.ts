@@ -125,3 +125,51 @@ describe('SQLite writes answered once durable', () => {
     await expect(write).rejects.toMatchObject({ code: 'EIO' });
   });
 });
+
+describe('SQLite writer under a slow checkpoint', () => {
+  const tmp = tempDir();
+  let storage: Storage;
+  // Each checkpoint of the worker's is held until the test lets it go.
+  const checkpoints: Array<() => void> = [];
+  beforeAll(async () => {
+    storage = await openStorage(testSettings(tmp.dir), {
+      beforeCheckpoint: () =>
+        new Promise((go) => {
+          checkpoints.push(go);
+        }),
+    });
+  });
+  afterAll(async () => {
+    checkpoints.forEach((go) => go());
+    await storage?.close();
+    tmp.remove();
+  });
+  const walPages = async () =>
+    (await sql<{ log: number }>`pragma wal_checkpoint(noop)`.execute(storage.db)).rows[0]!.log;
+  const write = (notes: string) =>
+    storage.write((trx) => insertFeedback(trx, { ...feedback, notes }));
+
+  it('stops committing once the WAL is long, until a checkpoint begun after it ends', async () => {
+    const notes = 'n'.repeat(2000);
+    // The first commit asks for a checkpoint, held from here on; commits go on meanwhile.
+    while ((await walPages()) < RESTART_PAGES) {
+      await Promise.all(Array.from({ length: 50 }, () => write(notes)));
+    }
+    expect(checkpoints).toHaveLength(1);
+    const late = write('late');
+    // The checkpoint under way may have begun before the WAL's last pages: the writer waits
+    // for the next one, and commits nothing until it ends.
+    checkpoints[0]!();
+    await vi.waitFor(() => expect(checkpoints).toHaveLength(2));
+    const committed = await storage.db
+      .selectFrom('feedback')
+      .select('id')
+      .where('notes', '=', 'late')
+      .execute();
+    expect(committed).toEqual([]);
+    checkpoints[1]!();
+    await late;
+    // That commit started the WAL over.
+    expect(await walPages()).toBeLessThan(RESTART_PAGES / 10);
+  });
+});

@@ -42,6 +42,8 @@ export const SQLITE_FILE = 'kavra.sqlite';
 export interface StorageOptions {
   /** Makes a file's written bytes durable (fsync); tests hold or fail it. */
   syncFile?: (file: string) => Promise<void>;
+  /** Awaited before each checkpoint of SQLite's WAL starts; tests hold it. */
+  beforeCheckpoint?: () => Promise<void>;
   /** Least time from the end of one scrub to the start of the next (PostgreSQL's rewrite locks its tables). */
   scrubGapMs?: number;
 }
@@ -54,7 +56,7 @@ export async function openStorage(
   options: StorageOptions = {},
 ): Promise<Storage> {
   return settings.databaseUrl === undefined
-    ? openSqlite(settings.dataDir, options.syncFile ?? syncPath)
+    ? openSqlite(settings.dataDir, options)
     : openPostgres(
         settings.databaseUrl,
         settings.databasePoolSize,
@@ -63,10 +65,7 @@ export async function openStorage(
       );
 }
 
-async function openSqlite(
-  dataDir: string,
-  sync: (file: string) => Promise<void>,
-): Promise<Storage> {
+async function openSqlite(dataDir: string, options: StorageOptions): Promise<Storage> {
   mkdirSync(dataDir, { recursive: true });
   const name = path.join(dataDir, SQLITE_FILE);
   const file = new SQLite(name);
@@ -89,8 +88,9 @@ async function openSqlite(
   // Checkpoints are the worker's; the writer's own only when the worker lags behind (or has not
   // started yet).
   file.pragma(`wal_autocheckpoint = ${2 * RESTART_PAGES}`);
+  const sync = options.syncFile ?? syncPath;
   const wal = new CoalescedSync(() => sync(`${name}-wal`));
-  const checkpointer = new Checkpointer(name);
+  const checkpointer = new Checkpointer(file, options.beforeCheckpoint);
   const committer = new GroupCommitter(
     db,
     async () => {
