@@ -7,6 +7,7 @@ import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { fontFaces } from './lib/page.mjs';
 import { icons, pictures } from './pictures.mjs';
 
@@ -55,6 +56,17 @@ async function shoot(tab, { width, height, html, format, quality = 1, transparen
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
+/**
+ * The pictures are flat drawings of a few dozen colours: as palette PNGs they weigh a third of
+ * Chromium's full-colour screenshots, with no difference to see at the size they are shown.
+ * @param {Buffer} png
+ */
+function toPalette(png) {
+  return sharp(png)
+    .png({ palette: true, quality: 90, dither: 0, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+}
+
 /** @param {string} file @param {string | Buffer} data */
 function write(file, data) {
   mkdirSync(dirname(file), { recursive: true });
@@ -67,7 +79,8 @@ const browser = await chromium.launch({
 try {
   const tab = await browser.newPage({ deviceScaleFactor: 1 });
   for (const p of pick(pictures, (p) => p.name)) {
-    write(join(imagesDir, p.name), await shoot(tab, p));
+    const shot = await shoot(tab, p);
+    write(join(imagesDir, p.name), p.format === 'png' ? await toPalette(shot) : shot);
   }
   for (const icon of pick(icons, (i) => basename(i.file))) {
     write(join(root, icon.file), await shoot(tab, { ...icon, format: 'png' }));
