@@ -6,7 +6,7 @@ import { rolldown } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { releaseProblems, releaseRefusal } from './scripts/release_check.mjs';
-import { translationKeys as homeKeys } from './src/content/home_tiles.ts';
+import { FIRST_ROW, homeTiles, translationKeys as homeKeys } from './src/content/home_tiles.ts';
 import { SUPPORTED_LOCALES } from './src/helper/languages.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,7 +17,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * Writes src/boot.ts, bundled, into the top of the built page, with what it needs: the version
  * gate's address (null when Firebase answers it), the hashed font files of each subset, the
  * installed version, the home screen's texts in each language, taken from the translation
- * files, the app's entry script, which it loads in place of the page's script tag, and the quick
+ * files, the first row's tile pictures as data addresses, the app's entry script, which it loads in place of the page's script tag, and the quick
  * exit's neutral page when the build sets one. Inline, its requests start as the page arrives
  * instead of a round trip later; the server's script policy allows it by its hash, read from the
  * built page.
@@ -32,6 +32,13 @@ function startRequests(mode: string): Plugin {
         // The start script loads the app's script itself, when the first screen lets it.
         const entry = /\s*<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/.exec(html);
         if (!entry) throw new Error('index.html has no module script for the start script to load');
+        // The browser fetches what these name as soon as it has read the page (the manifest, and
+        // through it a launcher icon): beside the first screen's paint they would hold it back on
+        // a slow line. The start script puts them in with the app's script.
+        const later = /\s*<link rel="(?:manifest|icon|apple-touch-icon)"[^>]*>/g;
+        const links = [...html.matchAll(later)].map(([tag]) =>
+          Object.fromEntries([...tag.matchAll(/([a-z-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+        );
         const env = loadEnv(mode, import.meta.dirname, 'VITE_');
         const firebase = !!env.VITE_FIREBASE_API_KEY && !!env.VITE_FIREBASE_PROJECT_ID;
         const api = env.VITE_API_BASE_URL;
@@ -53,11 +60,20 @@ function startRequests(mode: string): Plugin {
             ];
           }),
         );
+        // The largest paint of the start: in the page, it needs no request of its own after it.
+        const pictures = Object.fromEntries(
+          homeTiles.slice(0, FIRST_ROW).map(({ picture }) => {
+            const bytes = readFileSync(join(import.meta.dirname, 'public', picture));
+            return [picture, `data:image/png;base64,${bytes.toString('base64')}`];
+          }),
+        );
         const start = {
           config: firebase ? null : api ? `${api}/remote-config` : '',
           fonts,
           version: pkg.version,
           home,
+          pictures,
+          links,
           main: entry[1],
           quickExit: env.VITE_QUICK_EXIT_URL || null,
         };
@@ -71,7 +87,7 @@ function startRequests(mode: string): Plugin {
         const { output } = await bundle.generate({ format: 'iife', minify: true });
         await bundle.close();
         return {
-          html: html.replace(entry[0], ''),
+          html: html.replace(entry[0], '').replace(later, ''),
           tags: [
             {
               tag: 'meta',

@@ -63,7 +63,7 @@ async function shoot(tab, { width, height, html, format, quality = 1, transparen
  */
 function toPalette(png) {
   return sharp(png)
-    .png({ palette: true, quality: 90, dither: 0, effort: 10, compressionLevel: 9 })
+    .png({ palette: true, quality: 70, dither: 0, effort: 10, compressionLevel: 9 })
     .toBuffer();
 }
 

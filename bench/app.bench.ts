@@ -639,10 +639,11 @@ async function startFigures(page: Page, blankPage: boolean): Promise<StartFigure
   await page.waitForFunction((key) => (window as never as Record<string, number>)[key], done, {
     timeout: 60_000,
   });
-  // The largest paint is reported a frame or two after it is presented.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  // The largest paint is reported some frames after it is presented: a start whose app takes
+  // over at once can end before it.
+  await page.waitForFunction(() => (window as never as { __benchLcp?: number }).__benchLcp, null, {
+    timeout: 10_000,
+  });
   return page.evaluate(() => {
     const w = window as never as {
       __benchShown: number;

@@ -39,6 +39,11 @@ interface Start {
   version: string;
   /** The home screen's texts in each language, from the translation files. */
   home: Record<LanguageCode, Record<string, string>>;
+  /** The first row's pictures as data addresses, by their path: they arrive with the page. */
+  pictures?: Record<string, string>;
+  /** The page's links that the first screen does not need (the manifest, the icons): their
+   * attributes, put in with the app's script. */
+  links?: Record<string, string>[];
   /** The app's entry script, which this script loads. */
   main: string;
   /** The build's VITE_QUICK_EXIT_URL, when it sets one. */
@@ -59,8 +64,37 @@ function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/**
+ * Settles once `pictures`, drawn, have been painted: when the browser reports one of them as the
+ * largest paint so far, else after the next paint. At most `PAINT_WAIT_MILLIS`: a page the user
+ * touched, or one in the background, reports no more largest paints.
+ */
+function painted(pictures: HTMLImageElement[]): Promise<void> {
+  if (
+    pictures.length === 0 ||
+    !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  ) {
+    return afterPaint();
+  }
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as (PerformanceEntry & { element?: Element | null })[];
+      if (entries.some((entry) => pictures.includes(entry.element as HTMLImageElement))) done();
+    });
+    const timer = setTimeout(done, PAINT_WAIT_MILLIS);
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
 /** At most this long does the app's script wait for the first screen's pictures. */
 const PICTURES_WAIT_MILLIS = 3000;
+/** At most this long does it wait, once they have arrived, for their paint to be reported. */
+const PAINT_WAIT_MILLIS = 500;
 
 (function () {
   const meta = document.querySelector<HTMLMetaElement>('meta[name="kavra-start"]');
@@ -99,6 +133,11 @@ const PICTURES_WAIT_MILLIS = 3000;
     if (mainRun) return;
     mainRun = true;
     askMain();
+    for (const attributes of start.links ?? []) {
+      const link = document.createElement('link');
+      for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
+      document.head.appendChild(link);
+    }
     void parsed.then(() => {
       const script = document.createElement('script');
       script.type = 'module';
@@ -127,11 +166,12 @@ const PICTURES_WAIT_MILLIS = 3000;
     // pictures rather than preloads: behind the update dialog they stay unused, and an unused
     // preload draws a console warning.
     const firstRow = homeTiles.slice(0, FIRST_ROW).map((tile) => tile.picture);
+    const source = (picture: string) => start.pictures?.[picture] ?? picture;
     const askPictures = () =>
       firstRow.map((src) => {
         const picture = new Image();
         picture.fetchPriority = 'high';
-        picture.src = src;
+        picture.src = source(src);
         return picture;
       });
 
@@ -228,9 +268,9 @@ const PICTURES_WAIT_MILLIS = 3000;
       // The page holds the home screen's texts: it is drawn as soon as the page is parsed. The
       // rest waits for its pictures, so that they have the line to themselves, and for their paint.
       const pictures = askPictures();
-      void parsed.then(() => !home.taken && drawHome(start.home[locale] ?? {}));
+      const drawn = parsed.then(() => (home.taken ? [] : drawHome(start.home[locale] ?? {})));
       void Promise.race([
-        Promise.all(pictures.map(arrived)).then(afterPaint),
+        Promise.all([drawn, ...pictures.map(arrived)]).then(([shown]) => painted(shown)),
         new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MILLIS)),
       ]).then(() => {
         request(`assets/langs/${locale}.json`);
@@ -268,9 +308,10 @@ const PICTURES_WAIT_MILLIS = 3000;
       () => undefined,
     );
 
-    function drawHome(texts: Record<string, string>): void {
+    /** Draws the home screen in the root's place; gives the pictures it shows. */
+    function drawHome(texts: Record<string, string>): HTMLImageElement[] {
       const root = document.getElementById('root');
-      if (!root) return;
+      if (!root) return [];
       const t = (key: string) => texts[key] ?? key;
       // As src/screens/home_page.tsx draws it. The title's place follows LocaleProvider, which is
       // left to right at every start (it changes only in the drawer).
@@ -327,7 +368,7 @@ const PICTURES_WAIT_MILLIS = 3000;
           picture.width = 160;
           picture.height = 160;
           if (index < FIRST_ROW) picture.setAttribute('fetchpriority', 'high');
-          picture.src = tile.picture;
+          picture.src = source(tile.picture);
           button.prepend(picture);
         }
         cell.append(button);
@@ -336,6 +377,7 @@ const PICTURES_WAIT_MILLIS = 3000;
       root.hidden = true;
       document.body.append(element);
       home.element = element;
+      return [...element.querySelectorAll('img')];
     }
   }
 })();

@@ -4,6 +4,7 @@ import { alignmentStyle, DirectionalAlignment } from '../helper/directional_alig
 import { prefetchScreen } from '../helper/lazy_screen';
 import { useLocaleProvider, useT } from '../helper/localization';
 import { appNavigator } from '../helper/navigator';
+import { pictureSource } from '../helper/page_pictures';
 import { takeStartHome, type StartTap } from '../helper/start_home';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { usePressedTap } from '../widgets/pressed_tap';
@@ -57,7 +58,7 @@ function HomeTile({ title, first }: { title: DestinationLabel; first: boolean })
         }}
       >
         <img
-          src={destination.picture}
+          src={pictureSource(destination.picture)}
           alt=""
           width={160}
           height={160}
