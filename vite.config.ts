@@ -87,7 +87,11 @@ function startRequests(mode: string): Plugin {
         const { output } = await bundle.generate({ format: 'iife', minify: true });
         await bundle.close();
         return {
-          html: html.replace(entry[0], '').replace(later, ''),
+          // Until then an empty icon stands in, so that the browser asks for no /favicon.ico.
+          html: html
+            .replace(entry[0], '')
+            .replace(later, '')
+            .replace('</title>', '</title>\n    <link rel="icon" href="data:," />'),
           tags: [
             {
               tag: 'meta',

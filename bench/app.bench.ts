@@ -10,7 +10,7 @@ import base from '../e2e/playwright.config';
 import { answerAll, registerWorker, resultDialog } from '../e2e/support/course';
 import { root, startServer, type RunningServer } from '../e2e/support/server';
 import { answerYouTube } from '../e2e/support/youtube';
-import { homeScreenFiles } from '../scripts/home_files.mjs';
+import { homeFileBytes, homeScreenFiles } from '../scripts/home_files.mjs';
 
 // The app on a cheap phone, beside a blank page served by the same server in the same run:
 // Lighthouse's mobile run, the home screen's labels under DevTools' slow 4G and 4x CPU and when it
@@ -489,9 +489,15 @@ function bytesOfBuild(dist: string): void {
   const home = new Set(homeScreenFiles(dist));
   const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
   let homeTotal = 0;
-  for (const file of home) homeTotal += gz(file);
+  let pictureTotal = 0;
+  for (const file of home) {
+    const { code, pictureBytes } = homeFileBytes(dist, file);
+    homeTotal += code;
+    pictureTotal += pictureBytes;
+  }
   say(
-    `home screen JavaScript and CSS: ${kb(homeTotal)} gzipped (the page and ${home.size - 1} files)`,
+    `home screen JavaScript and CSS: ${kb(homeTotal)} gzipped (the page and ${home.size - 1} files), ` +
+      `and ${kb(pictureTotal)} of pictures in the page`,
   );
   const chunks = readdirSync(join(dist, 'assets'))
     .filter((f) => f.endsWith('.js') && !home.has(`assets/${f}`))

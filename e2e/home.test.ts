@@ -44,7 +44,10 @@ test("the page carries the gate's answer and starts the first screen's requests 
   expect(left).toEqual([]);
   for (const [path, times] of [
     ['/assets/langs/en.json', 1],
-    ['/assets/images/how.png', 1],
+    // The first row's pictures come with the page; the other tiles' as files.
+    ['/assets/images/how.png', 0],
+    ['/assets/images/HOW2.png', 0],
+    ['/assets/images/Training.png', 1],
     // The published version is the installed one, and the page says so itself.
     ['/api/remote-config', 0],
   ] as const) {
@@ -53,6 +56,12 @@ test("the page carries the gate's answer and starts the first screen's requests 
       path,
     ).toHaveLength(times);
   }
+  const first = tiles(page).first().locator('img');
+  await expect(first).toHaveAttribute('src', /^data:image\/png;base64,/);
+  expect(await first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
+  // The manifest and the icons, whose files the browser fetches at once, came with the app.
+  await expect(page.locator('head link[rel="manifest"]')).toHaveCount(1);
+  await expect(page.locator('head link[rel="icon"]')).toHaveCount(1);
 });
 
 test('an answer in the page over a minute old is asked again', async ({ page }) => {

@@ -3,6 +3,7 @@
 // stylesheets). Other screens load on demand. Read by the budget check and the benchmark.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 /** Paths relative to `dist`, the page first; an empty list past the page means no scripts. */
 export function homeScreenFiles(dist) {
@@ -17,4 +18,22 @@ export function homeScreenFiles(dist) {
     ...html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g),
   ].map((m) => m[1].replace(/^\.?\//, ''));
   return ['index.html', ...new Set(loaded)];
+}
+
+/** Pictures the page carries as data addresses (the first row of home tiles). */
+const PICTURE = /data:image\/[a-z]+;base64,[A-Za-z0-9+/=]+/g;
+
+/**
+ * A home file's code and styles, gzipped, and the pictures it carries, gzipped apart: bytes
+ * that are neither code nor styles are weighed on their own.
+ */
+export function homeFileBytes(dist, file) {
+  const text = readFileSync(join(dist, file), 'utf8');
+  const pictures = text.match(PICTURE) ?? [];
+  const gzipped = (data) => gzipSync(data, { level: 9 }).length;
+  return {
+    code: gzipped(text.replace(PICTURE, '')),
+    pictures: pictures.length,
+    pictureBytes: pictures.length > 0 ? gzipped(pictures.join('')) : 0,
+  };
 }

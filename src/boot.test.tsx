@@ -24,6 +24,15 @@ const START = {
   },
   version: VERSION,
   home: { en: homeTexts('en'), ar: homeTexts('ar'), tr: homeTexts('tr') },
+  // The first row's pictures, which the build writes into the page.
+  pictures: {
+    'assets/images/how.png': 'data:image/png;base64,aG93',
+    'assets/images/HOW2.png': 'data:image/png;base64,SE9XMg==',
+  },
+  links: [
+    { rel: 'manifest', href: './manifest.webmanifest' },
+    { rel: 'icon', type: 'image/png', href: './icons/favicon-48.png' },
+  ],
   main: './assets/index-d4.js',
 };
 const CONFIG_URL = `${location.origin}/api/remote-config`;
@@ -135,10 +144,11 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-// The home screen's first row, asked for ahead of the gate's answer.
-const FIRST_ROW = destinationLabels
-  .slice(0, 2)
-  .map((label) => `${homeDestinations[label].picture} high`);
+// The home screen's first row, asked for ahead of the gate's answer: from the page, else the files.
+const FIRST_ROW_FILES = destinationLabels.slice(0, 2).map((l) => homeDestinations[l].picture);
+const FIRST_ROW = FIRST_ROW_FILES.map(
+  (file) => `${(START.pictures as Record<string, string>)[file]} high`,
+);
 
 describe('the start script', () => {
   const fresh = { fetched: { values: { app_version: VERSION }, time: performance.timeOrigin } };
@@ -195,6 +205,13 @@ describe('the start script', () => {
       options: { native: true },
       urls: [],
       fonts: [],
+    },
+    {
+      name: 'the picture files when the page carries none',
+      options: { start: { ...START, pictures: undefined } },
+      urls: ['/assets/langs/en.json', '/api/remote-config'],
+      fonts: [START.fonts.latin],
+      pictures: FIRST_ROW_FILES.map((file) => `${file} high`),
     },
     {
       name: 'nothing without the build’s settings',
@@ -355,15 +372,20 @@ describe('the answer written into the page', () => {
 
   it('lets the pictures go first, and the rest once they have been painted', async () => {
     const result = await runBoot({ start: START, page: page(VERSION, 300), mainScriptLater: true });
-    const asked = () => [...document.head.querySelectorAll('link, script[src]')].length;
+    const asked = () =>
+      [...document.head.querySelectorAll('link, script[src]')].map(
+        (element) => element.getAttribute('rel') ?? 'script',
+      );
     expect(result.pictures).toEqual(FIRST_ROW);
     expect(result.urls).toEqual([]);
-    expect(asked()).toBe(0);
+    expect(asked()).toEqual([]);
     await mainScript();
     const urls = vi
       .mocked(fetch)
       .mock.calls.map(([url]) => String(url).replace(location.origin, ''));
     expect(urls).toEqual(['/assets/langs/en.json']);
+    // The manifest and the icon, whose files the browser fetches at once, come with the app.
+    expect(asked()).toEqual(['modulepreload', 'manifest', 'icon', 'script']);
   });
 
   it('behind the update dialog asks for no pictures and starts the app at once', async () => {
@@ -406,8 +428,8 @@ describe('the home screen drawn by the start script', () => {
     await settle();
     const drawn = pageHome()!.querySelector('.home')!.outerHTML;
     const { container } = renderApp(<HomePage />);
-    // Only the first row's pictures, which the start script asks for: the app asks for the
-    // others, which show in neither until they arrive.
+    // Only the first row's pictures, the page's own copies of them in both: the app asks for
+    // the others, which show in neither until they arrive.
     for (const picture of container.querySelectorAll('img')) {
       if (!FIRST_ROW.some((row) => row.startsWith(`${picture.getAttribute('src')} `))) {
         picture.remove();

@@ -134,9 +134,11 @@ const PAINT_WAIT_MILLIS = 500;
     mainRun = true;
     askMain();
     for (const attributes of start.links ?? []) {
-      const link = document.createElement('link');
+      // The page's empty icon gives way to the real one.
+      const link =
+        document.head.querySelector(`link[rel="${attributes.rel}"][href="data:,"]`) ??
+        document.head.appendChild(document.createElement('link'));
       for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
-      document.head.appendChild(link);
     }
     void parsed.then(() => {
       const script = document.createElement('script');
