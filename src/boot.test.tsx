@@ -388,6 +388,46 @@ describe('the answer written into the page', () => {
     expect(asked()).toEqual(['modulepreload', 'manifest', 'icon', 'script']);
   });
 
+  describe('where the browser reports its largest paints', () => {
+    let report: ((elements: (Element | null)[]) => void) | undefined;
+    beforeEach(() => {
+      report = undefined;
+      vi.stubGlobal(
+        'PerformanceObserver',
+        class {
+          static supportedEntryTypes = ['largest-contentful-paint'];
+          constructor(private readonly seen: (list: { getEntries(): object[] }) => void) {}
+          observe() {
+            report = (elements) =>
+              this.seen({ getEntries: () => elements.map((element) => ({ element })) });
+          }
+          disconnect() {
+            report = undefined;
+          }
+        },
+      );
+    });
+    const appScript = () => document.head.querySelector('script[type="module"]');
+
+    it('starts the app once its pictures are reported painted, not at another paint', async () => {
+      await runBoot({ start: START, page: page(VERSION, 300), mainScriptLater: true });
+      await settle();
+      report!([pageHome()!.querySelector('h1')]);
+      await settle();
+      expect(appScript()).toBeNull();
+      report!([pageHome()!.querySelector('img')]);
+      await settle();
+      expect(appScript()).not.toBeNull();
+    });
+
+    it('starts it anyway when no report comes (a page touched or in the background)', async () => {
+      await runBoot({ start: START, page: page(VERSION, 300), mainScriptLater: true });
+      await settle();
+      expect(appScript()).toBeNull();
+      await mainScript();
+    });
+  });
+
   it('behind the update dialog asks for no pictures and starts the app at once', async () => {
     const result = await runBoot({ start: START, page: page('1.0.4', 300), mainScriptLater: true });
     expect(result.pictures).toEqual([]);

@@ -3,12 +3,15 @@
 // own script, and starts the first screen's requests while that is still on its way: the
 // translations of the language the app will start in, the version gate's configuration (both
 // taken by the app instead of asking a second time, src/helper/early_requests.ts) and the first
-// row's tile pictures; the font faces once the main script has run. With the reference server's
-// configuration it also decides the gate as the app will, and when that lets the user in, draws
-// the home screen as the app first draws it, for the app to take over (src/helper/start_home.ts).
+// row's tile pictures, which the build writes into the page (src/helper/page_pictures.ts). The
+// page's manifest and icons go in with the app's script, the font faces once that has run. With
+// the reference server's configuration it also decides the gate as the app will, and when that
+// lets the user in, draws the home screen as the app first draws it, for the app to take over
+// (src/helper/start_home.ts).
 // When the server that served the page wrote the gate's answer into it, the gate is decided at
 // once: the home screen is drawn as soon as the page is parsed, and what that first screen does
-// not need (the app's script, the translations) starts once its pictures have been painted.
+// not need (the app's script, the translations) starts once the browser has reported the paint
+// of its pictures.
 
 import { FIRST_ROW, homeTiles } from './content/home_tiles';
 import { alignmentStyle } from './helper/directional_alignment';
@@ -72,6 +75,7 @@ function afterPaint(): Promise<void> {
 function painted(pictures: HTMLImageElement[]): Promise<void> {
   if (
     pictures.length === 0 ||
+    typeof PerformanceObserver === 'undefined' ||
     !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
   ) {
     return afterPaint();
@@ -271,13 +275,15 @@ const PAINT_WAIT_MILLIS = 500;
       // rest waits for its pictures, so that they have the line to themselves, and for their paint.
       const pictures = askPictures();
       const drawn = parsed.then(() => (home.taken ? [] : drawHome(start.home[locale] ?? {})));
+      const rest = () => {
+        request(`assets/langs/${locale}.json`);
+        runMain();
+      };
+      // Whatever the wait ends in, the app starts.
       void Promise.race([
         Promise.all([drawn, ...pictures.map(arrived)]).then(([shown]) => painted(shown)),
         new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MILLIS)),
-      ]).then(() => {
-        request(`assets/langs/${locale}.json`);
-        runMain();
-      });
+      ]).then(rest, rest);
       return;
     }
     askMain();
