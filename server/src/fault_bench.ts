@@ -322,13 +322,13 @@ async function killRounds(backend: Backend, databaseUrl = ''): Promise<boolean> 
   }
 }
 
-/** Writes zeros into `file` until the disk refuses; answers the bytes written. */
-function fillUp(file: string): number {
+/** Writes zeros into `file` until the disk refuses, or `limit` bytes; answers the bytes written. */
+function fillUp(file: string, limit = Infinity): number {
   const chunk = Buffer.alloc(64 * 1024);
   const fd = openSync(file, 'a');
   let written = 0;
   try {
-    for (let size = chunk.length; size >= 512;) {
+    for (let size = chunk.length; size >= 512 && written + size <= limit;) {
       try {
         written += writeSync(fd, chunk, 0, size);
       } catch {
@@ -386,8 +386,12 @@ async function fullDisk(): Promise<boolean> {
   }
   const dataDir = path.join(mountPoint, 'data');
   const filler = path.join(mountPoint, 'filler');
+  // Half the disk held back from the start: the writers alone could fill it before the filler
+  // takes any of it, and freeing the filler would then give no room back.
+  const reserve = path.join(mountPoint, 'reserve');
   let server: BenchServer | undefined;
   try {
+    fillUp(reserve, (diskMegabytes / 2) * 1024 * 1024);
     server = await startBenchServer(dataDir, { DATABASE_URL: '', LOG_LEVEL: 'fatal' });
     const run = writers(server.url, 24, 4);
     await sleep(1000);
@@ -402,7 +406,9 @@ async function fullDisk(): Promise<boolean> {
     const storedWhileFull = run.registered.length + run.certified.length - beforeFull;
     const refusedWhileFull = [...run.refused.values()].reduce((a, b) => a + b, 0);
     // Room again: the same server takes writes.
+    filled += statSync(reserve).size;
     rmSync(filler);
+    rmSync(reserve);
     const againMs = await servedAgainAfter(server.url, 10_000);
     await sleep(500);
     await run.stop();
