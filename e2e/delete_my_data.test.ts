@@ -198,6 +198,11 @@ for (const locale of ['en', 'ar'] as const) {
       consoleWatch,
     }) => {
       for (const pattern of OFFLINE_SENDS) consoleWatch.allow(pattern);
+      // The network goes soon after the start, while the app may still be fetching the other
+      // screens' code ahead of a tap: such a screen asks again when it is opened.
+      consoleWatch.allow(
+        /^request failed: GET \S+\/assets\/[\w-]+\.(js|css) net::ERR_INTERNET_DISCONNECTED$/,
+      );
       // The id below is no one's: the server finds nothing to erase, which ends the request too.
       consoleWatch.allow(/^request failed: POST \S+\/api\/delete-my-data 404$/);
       consoleWatch.allow(/Failed to load resource: the server responded with a status of 404/);
