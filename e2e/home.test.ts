@@ -42,6 +42,8 @@ test("the page carries the gate's answer and starts the first screen's requests 
     Object.keys((window as { kavraStart?: object }).kavraStart ?? { 'no start script': true }),
   );
   expect(left).toEqual([]);
+  // The app's home asks for the other tiles' pictures as it draws them.
+  await expect.poll(() => asked.includes('/assets/images/Training.png')).toBe(true);
   for (const [path, times] of [
     ['/assets/langs/en.json', 1],
     // The first row's pictures come with the page; the other tiles' as files.
@@ -58,7 +60,7 @@ test("the page carries the gate's answer and starts the first screen's requests 
   }
   const first = tiles(page).first().locator('img');
   await expect(first).toHaveAttribute('src', /^data:image\/png;base64,/);
-  expect(await first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
   // The manifest and the icons, whose files the browser fetches at once, came with the app.
   await expect(page.locator('head link[rel="manifest"]')).toHaveCount(1);
   await expect(page.locator('head link[rel="icon"]')).toHaveCount(1);
