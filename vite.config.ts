@@ -17,10 +17,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * Writes src/boot.ts, bundled, into the top of the built page, with what it needs: the version
  * gate's address (null when Firebase answers it), the hashed font files of each subset, the
  * installed version, the home screen's texts in each language, taken from the translation
- * files, the first row's tile pictures as data addresses, the app's entry script, which it loads in place of the page's script tag, and the quick
- * exit's neutral page when the build sets one. Inline, its requests start as the page arrives
- * instead of a round trip later; the server's script policy allows it by its hash, read from the
- * built page.
+ * files, the first row's tile pictures as data addresses, the page's links that the first screen
+ * does not need, the app's entry script, which it loads in place of the page's script tag, and
+ * the quick exit's neutral page when the build sets one. Inline, its requests start as the page
+ * arrives instead of a round trip later; the server's script policy allows it by its hash, read
+ * from the built page.
  */
 function startRequests(mode: string): Plugin {
   return {

@@ -44,8 +44,10 @@ interface Start {
   home: Record<LanguageCode, Record<string, string>>;
   /** The first row's pictures as data addresses, by their path: they arrive with the page. */
   pictures?: Record<string, string>;
-  /** The page's links that the first screen does not need (the manifest, the icons): their
-   * attributes, put in with the app's script. */
+  /**
+   * The page's links that the first screen does not need (the manifest, the icons), by their
+   * attributes: put in with the app's script.
+   */
   links?: Record<string, string>[];
   /** The app's entry script, which this script loads. */
   main: string;
@@ -271,8 +273,9 @@ const PAINT_WAIT_MILLIS = 500;
       });
 
     if (decided === 'home') {
-      // The page holds the home screen's texts: it is drawn as soon as the page is parsed. The
-      // rest waits for its pictures, so that they have the line to themselves, and for their paint.
+      // The page holds the home screen's texts and its first row's pictures: it is drawn as soon
+      // as the page is parsed. The rest waits for the pictures' paint (or, from a page without
+      // them, for the files, which then have the line to themselves).
       const pictures = askPictures();
       const drawn = parsed.then(() => (home.taken ? [] : drawHome(start.home[locale] ?? {})));
       const rest = () => {
