@@ -5,18 +5,30 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/**
+ * The app's entry script as the page's start script names it ("./assets/index-….js"), which it
+ * loads itself (src/boot.ts); undefined in a page without the start script.
+ * @param {string} html
+ */
+export function entryScriptOf(html) {
+  return /<meta name="kavra-start" content="[^"]*&quot;main&quot;:&quot;([^&"]+\.js)&quot;/.exec(
+    html,
+  )?.[1];
+}
+
 /** Paths relative to `dist`, the page first; an empty list past the page means no scripts. */
 export function homeScreenFiles(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const loaded = [
-    // The entry script, which the start script loads (src/boot.ts).
-    ...html.matchAll(
-      /<meta name="kavra-start" content="[^"]*&quot;main&quot;:&quot;([^&"]+\.js)&quot;/g,
-    ),
-    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
-    ...html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g),
-  ].map((m) => m[1].replace(/^\.?\//, ''));
+    entryScriptOf(html),
+    ...[
+      ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+      ...html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g),
+      ...html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g),
+    ].map((m) => m[1]),
+  ]
+    .filter((file) => file !== undefined)
+    .map((file) => file.replace(/^\.?\//, ''));
   return ['index.html', ...new Set(loaded)];
 }
 

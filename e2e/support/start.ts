@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { entryScriptOf } from '../../scripts/home_files.mjs';
 
 // The start before the app's script has run: what the page's own start script shows.
 
 /** The built page's entry script ("./assets/index-….js"), which its start script loads. */
 export function mainScriptOf(dist: string): string {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  return /&quot;main&quot;:&quot;([^&"]+)&quot;/.exec(html)![1]!;
+  return entryScriptOf(readFileSync(join(dist, 'index.html'), 'utf8'))!;
 }
 
 /** Holds the main script back until `release()`; meanwhile the page shows what it draws itself. */

@@ -27,6 +27,19 @@ const COMPRESSIBLE = new Set([
 const MIN_BYTES = 512;
 const ENCODINGS = ['.br', '.gz'] as const;
 
+/** A file's brotli and gzip copies, each as small as the codec makes it. */
+export function compressBoth(source: Buffer): Promise<[br: Buffer, gzip: Buffer]> {
+  return Promise.all([
+    brotli(source, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: source.length,
+      },
+    }),
+    gzipAsync(source, { level: 9 }),
+  ]);
+}
+
 async function* files(dir: string): AsyncGenerator<string> {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
@@ -67,17 +80,7 @@ export async function precompress(dir: string): Promise<PrecompressSummary> {
       }
       const source = await readFile(file);
       const worth = COMPRESSIBLE.has(ext.toLowerCase()) && source.length >= MIN_BYTES;
-      const [br, gz] = worth
-        ? await Promise.all([
-            brotli(source, {
-              params: {
-                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-                [constants.BROTLI_PARAM_SIZE_HINT]: source.length,
-              },
-            }),
-            gzipAsync(source, { level: 9 }),
-          ])
-        : [null, null];
+      const [br, gz] = worth ? await compressBoth(source) : [null, null];
       for (const [suffix, bytes] of [
         ['.br', br],
         ['.gz', gz],

@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { compressBoth } from './precompress.js';
 
 // The app's page with the version gate's answer of this moment written into it, for the page's
 // start script to decide the gate without a round trip of its own (src/boot.ts). Only when the
@@ -18,9 +17,6 @@ interface Rendered {
   version: string;
   page: Promise<{ etag: string; identity: Buffer; br: Buffer; gzip: Buffer }>;
 }
-
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
 
 /** The answer as the tag's content, escaped for an attribute. */
 export function answerTag(version: string, time: number): string {
@@ -87,15 +83,7 @@ export function registerStartPage(
     const identity = Buffer.from(`${before}${answerTag(version, second * 1000)}\n    ${after}`);
     const etag = `"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`;
     // Made at most once a second, in libuv's threads, as small as the build's own copies.
-    const page = Promise.all([
-      brotli(identity, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-        },
-      }),
-      gzipped(identity, { level: 9 }),
-    ]).then(([br, gzip]) => ({ etag, identity, br, gzip }));
+    const page = compressBoth(identity).then(([br, gzip]) => ({ etag, identity, br, gzip }));
     // A failed compression is not kept for the rest of the second.
     page.catch(() => {
       if (last?.page === page) last = undefined;

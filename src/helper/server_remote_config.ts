@@ -61,12 +61,13 @@ export class ServerRemoteConfig implements RemoteConfigClient {
 
   async fetch(): Promise<void> {
     const interval = this.settings.minimumFetchIntervalMillis;
-    const withPage = withPageAnswer(this.stored, this.pageAnswer(), this.startedAt(), interval);
+    const startedAt = this.startedAt();
+    const withPage = withPageAnswer(this.stored, this.pageAnswer(), startedAt, interval);
     if (withPage !== this.stored) {
       this.stored = withPage;
       this.write();
     }
-    if (isFresh(this.stored, this.startedAt(), this.settings.minimumFetchIntervalMillis)) {
+    if (isFresh(this.stored, startedAt, interval)) {
       this.lastFetchStatus = 'success';
       return;
     }
