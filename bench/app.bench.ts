@@ -312,12 +312,13 @@ async function newPhone(
   return { context, page };
 }
 
-async function throttle(page: Page, network: boolean): Promise<CDPSession> {
+/** 4x CPU, and with `network` slow 4G, the browser's cache off unless `keepCache`. */
+async function throttle(page: Page, network: boolean, keepCache = false): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (network) {
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (!keepCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   }
   return cdp;
@@ -671,10 +672,7 @@ async function repeatVisit(browser: Browser, app: string): Promise<StartFigures>
   // The gate's last answer is older than a minute by the next start on a phone.
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.removeItem('kavra-remote-config'));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await throttle(page, true, true);
   await page.goto(app, { waitUntil: 'commit', timeout: 60_000 });
   const figures = await startFigures(page, false);
   await context.close();
