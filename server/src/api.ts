@@ -9,7 +9,6 @@ import type { CertificateQuota } from './quota.js';
 import type { RateLimiter } from './rate_limit.js';
 import { eraseLearner } from './erasure.js';
 import {
-  bodyHash,
   DEFAULT_RECORDED_AT_MAX_AGE_DAYS,
   readIdempotencyKey,
   readRecordedAt,
@@ -33,7 +32,6 @@ import {
   insertUser,
   updateAfterAssessment,
 } from './storage/repository.js';
-import { parseJsonBody } from './wire.js';
 
 export interface ApiOptions {
   settings: Settings;
@@ -76,18 +74,6 @@ export async function registerApi(
   api.addHook('onRequest', async (request) => {
     if (request.routeOptions.config.record !== true) return;
     request.idempotencyKey = readIdempotencyKey(request.headers['idempotency-key']);
-  });
-
-  // As everywhere else, with the bytes hashed when a key needs them.
-  api.removeContentTypeParser('application/json');
-  api.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    try {
-      const value = parseJsonBody(request.headers['content-type'], body as Buffer);
-      if (request.idempotencyKey !== undefined) request.bodyHash = bodyHash(body as Buffer);
-      done(null, value);
-    } catch (error) {
-      done(error as Error, undefined);
-    }
   });
 
   api.get('/remote-config', { schema: remoteConfig }, async (_request, reply) => {

@@ -20,6 +20,7 @@ import { LoginThrottle } from './dashboard/throttle.js';
 import { describeValidationError, errorReply, HttpError, storageFailure } from './errors.js';
 import { CertificateQuota } from './quota.js';
 import { RateLimiter } from './rate_limit.js';
+import { bodyHash } from './record_headers.js';
 import { registerScoreMail } from './score_mail.js';
 import type { Settings } from './settings.js';
 import { registerStaticFiles } from './static_files.js';
@@ -234,7 +235,10 @@ export async function buildApp(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     try {
-      done(null, parseJsonBody(request.headers['content-type'], body as Buffer));
+      const value = parseJsonBody(request.headers['content-type'], body as Buffer);
+      // A record's Idempotency-Key is read before its body: the bytes are hashed for it here.
+      if (request.idempotencyKey !== undefined) request.bodyHash = bodyHash(body as Buffer);
+      done(null, value);
     } catch (error) {
       done(error as Error, undefined);
     }
