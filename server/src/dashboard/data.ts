@@ -4,8 +4,6 @@ import { emailKey } from '../storage/email_key.js';
 import type { Database } from '../storage/schema.js';
 import type { Storage } from '../storage/storage.js';
 
-export { describeRemoved, type Removed } from '../erasure.js';
-
 /** The people registered under this e-mail address: their ids and the names they gave. */
 async function registeredUnder(db: Kysely<Database>, email: string) {
   return db

@@ -4,17 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { Eta } from 'eta';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readCertificateImage } from '../certificate_images.js';
+import { describeRemoved } from '../erasure.js';
 import type { Settings } from '../settings.js';
 import { checkLogin, findAdmin } from './accounts.js';
 import { audit, auditPage } from './audit.js';
 import { chart } from './charts.js';
-import {
-  describeRemoved,
-  eraseByEmail,
-  MAX_UNLINKED,
-  namesUnder,
-  unlinkedCertificates,
-} from './data.js';
+import { eraseByEmail, MAX_UNLINKED, namesUnder, unlinkedCertificates } from './data.js';
 import { exportCsv, EXPORTS, type ExportKind } from './exports.js';
 import { escapeHtml } from './html.js';
 import { feedback, findCertificates, learning, MAX_MATCHES, overview } from './queries.js';
