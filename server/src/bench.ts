@@ -36,6 +36,42 @@ const registration = JSON.stringify({
   country: 'Turkey',
 });
 
+const preAssessment = (userId: number) =>
+  JSON.stringify({
+    user_id: userId,
+    assessment_name: 'Tes01',
+    is_pre_assessment: '1',
+    pre_assessment_score: 8,
+    after_assessment_score: null,
+    certificate_image: null,
+  });
+
+const finalScore = (assessmentResultId: number, certificate: string) =>
+  JSON.stringify({
+    assessment_result_id: assessmentResultId,
+    after_assessment_score: 14,
+    certificate_image: certificate,
+  });
+
+/** A bench server on a data folder of its own, for as long as `use` runs. */
+async function withBenchServer<T>(
+  prefix: string,
+  env: Record<string, string> | undefined,
+  use: (server: BenchServer, dataDir: string) => Promise<T>,
+): Promise<T> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), prefix));
+  try {
+    const server = await startBenchServer(dataDir, env);
+    try {
+      return await use(server, dataDir);
+    } finally {
+      await server.kill('SIGTERM');
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 /**
  * CPU time the server has used, all its threads, in ms (Linux; NaN elsewhere). Divided by the
  * requests answered it shows the cost of a request even when other work shares the machine.
@@ -201,25 +237,12 @@ async function classroom(
     },
     {
       path: '/api/add-assessment-result',
-      body: ({ user }) =>
-        JSON.stringify({
-          user_id: user,
-          assessment_name: 'Tes01',
-          is_pre_assessment: '1',
-          pre_assessment_score: 8,
-          after_assessment_score: null,
-          certificate_image: null,
-        }),
+      body: ({ user }) => preAssessment(user),
       keep: (reply, ids) => (ids.pre = idOf(reply)),
     },
     {
       path: '/api/update-after-assessment-score',
-      body: ({ pre }) =>
-        JSON.stringify({
-          assessment_result_id: pre,
-          after_assessment_score: 14,
-          certificate_image: certificate,
-        }),
+      body: ({ pre }) => finalScore(pre, certificate),
     },
     {
       path: '/api/send-feedback',
@@ -259,31 +282,21 @@ async function classroom(
   return figures;
 }
 
+async function post(url: string, path: string, body: string): Promise<{ data: { id: number } }> {
+  const reply = await fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
+  return (await reply.json()) as { data: { id: number } };
+}
+
 /** A few certificate updates at once, enough to start every certificate reader. */
 async function warmCertificates(url: string, certificate: string): Promise<void> {
-  const post = async (path: string, body: object) =>
-    (await (
-      await fetch(`${url}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as { data: { id: number } };
   await Promise.all(
     Array.from({ length: 8 }, async () => {
-      const { data } = await post('/api/add-assessment-result', {
-        user_id: 1000,
-        assessment_name: 'Tes01',
-        is_pre_assessment: '1',
-        pre_assessment_score: 8,
-        after_assessment_score: null,
-        certificate_image: null,
-      });
-      await post('/api/update-after-assessment-score', {
-        assessment_result_id: data.id,
-        after_assessment_score: 14,
-        certificate_image: certificate,
-      });
+      const { data } = await post(url, '/api/add-assessment-result', preAssessment(1000));
+      await post(url, '/api/update-after-assessment-score', finalScore(data.id, certificate));
     }),
   );
 }
@@ -302,20 +315,13 @@ const load = () =>
 
 /** True when the class got through: no 429, no failure, no error. */
 async function classroomBench(): Promise<boolean> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kavra-bench-class-'));
-  let server: BenchServer;
-  try {
-    // The limits as shipped: empty settings take their defaults.
-    server = await startBenchServer(dataDir, {
-      RATE_LIMIT_PER_MINUTE: '',
-      MAX_CONNECTIONS_PER_ADDRESS: '',
-      CERTIFICATE_QUOTA_PER_ADDRESS_BYTES: '',
-    });
-  } catch (error) {
-    rmSync(dataDir, { recursive: true, force: true });
-    throw error;
-  }
-  try {
+  // The limits as shipped: empty settings take their defaults.
+  const shipped = {
+    RATE_LIMIT_PER_MINUTE: '',
+    MAX_CONNECTIONS_PER_ADDRESS: '',
+    CERTIFICATE_QUOTA_PER_ADDRESS_BYTES: '',
+  };
+  return withBenchServer('kavra-bench-class-', shipped, async (server, dataDir) => {
     const image = readFileSync(path.join(here, '..', 'bench-data', 'certificate-900.png'));
     console.log(
       `\nA classroom behind one address: ${classSize} phones, one keep-alive connection each, ` +
@@ -344,22 +350,11 @@ async function classroomBench(): Promise<boolean> {
         `load average after ${load()}`,
     );
     return f.tooMany === 0 && f.failed === 0 && f.errors === 0;
-  } finally {
-    await server.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function routesBench(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kavra-bench-'));
-  let server: BenchServer;
-  try {
-    server = await startBenchServer(dataDir);
-  } catch (error) {
-    rmSync(dataDir, { recursive: true, force: true });
-    throw error;
-  }
-  try {
+  await withBenchServer('kavra-bench-', undefined, async (server, dataDir) => {
     const bare = `${server.url}/api/remote-config`;
     console.log(
       `KAVRA server benchmark: ${connections} connections, ${duration} s per route, ` +
@@ -370,26 +365,10 @@ async function routesBench(): Promise<void> {
     const bare1 = await run(server, bare);
     const register = await run(server, `${server.url}/api/register`, 'POST', registration);
 
-    const pre = await fetch(`${server.url}/api/add-assessment-result`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        user_id: 1,
-        assessment_name: 'Tes01',
-        is_pre_assessment: '1',
-        pre_assessment_score: 8,
-        after_assessment_score: null,
-        certificate_image: null,
-      }),
-    });
-    const { data } = (await pre.json()) as { data: { id: number } };
+    const { data } = await post(server.url, '/api/add-assessment-result', preAssessment(1));
     // The certificate as the app draws it: 900 by 900 pixels, name and date on the picture.
     const image = readFileSync(path.join(here, '..', 'bench-data', 'certificate-900.png'));
-    const update = JSON.stringify({
-      assessment_result_id: data.id,
-      after_assessment_score: 14,
-      certificate_image: image.toString('base64'),
-    });
+    const update = finalScore(data.id, image.toString('base64'));
     const bare2 = await run(server, bare);
     const certificate = await run(
       server,
@@ -420,10 +399,7 @@ async function routesBench(): Promise<void> {
     console.log(
       'Every success is answered after its commit; certificate images are fsynced first.',
     );
-  } finally {
-    await server.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (runs('routes')) await routesBench();
