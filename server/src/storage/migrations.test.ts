@@ -4,7 +4,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { UNANSWERED_FEEDBACK, WORKER, preResult } from '../test/fixtures.js';
-import { BACKENDS, createPostgresDatabase, tempDir } from '../test/helpers.js';
+import { type Backend, BACKENDS, createPostgresDatabase, tempDir } from '../test/helpers.js';
 import { emailKey } from './email_key.js';
 import { migrateTo, migrateToLatest } from './migrations.js';
 import { insertUser } from './repository.js';
@@ -16,6 +16,18 @@ const BEFORE_EMAIL_KEYS = '2026_12_20_006_appended_rows';
 const BEFORE_RECORDS_ONCE = '2026_12_31_003_login_attempts';
 const TABLES = ['users', 'assessment_results', 'feedback'] as const;
 const postgresUrl = inject('postgresUrl');
+
+/** A new, empty database: SQLite in `dir`, or one of its own on the test PostgreSQL. */
+async function emptyDatabase(backend: Backend, dir: string): Promise<Kysely<Database>> {
+  return new Kysely<Database>({
+    dialect:
+      backend === 'sqlite'
+        ? new SqliteDialect({ database: new SQLite(path.join(dir, 'kavra.sqlite')) })
+        : new PostgresDialect({
+            pool: new pg.Pool({ connectionString: await createPostgresDatabase(postgresUrl!) }),
+          }),
+  });
+}
 
 describe('SQLite tables whose rows are appended under their own rowid', () => {
   let tmp: ReturnType<typeof tempDir>;
@@ -118,16 +130,7 @@ describe('e-mail keys', () => {
       `are added to the addresses stored before, trimmed, on ${backend} (and undone)`,
       async () => {
         const tmp = tempDir();
-        const db = new Kysely<Database>({
-          dialect:
-            backend === 'sqlite'
-              ? new SqliteDialect({ database: new SQLite(path.join(tmp.dir, 'kavra.sqlite')) })
-              : new PostgresDialect({
-                  pool: new pg.Pool({
-                    connectionString: await createPostgresDatabase(postgresUrl!),
-                  }),
-                }),
-        });
+        const db = await emptyDatabase(backend, tmp.dir);
         try {
           await migrateTo(db as Kysely<unknown>, backend, BEFORE_EMAIL_KEYS);
           const stored = ['Ayse@Example.ORG ', ' ŞULE@örnek.tr'];
@@ -194,14 +197,7 @@ describe.each(BACKENDS)('the Idempotency-Key and Recorded-At migrations on %s', 
     'keep every record on the way up and down, and up again',
     async () => {
       const tmp = tempDir();
-      const db = new Kysely<Database>({
-        dialect:
-          backend === 'sqlite'
-            ? new SqliteDialect({ database: new SQLite(path.join(tmp.dir, 'kavra.sqlite')) })
-            : new PostgresDialect({
-                pool: new pg.Pool({ connectionString: await createPostgresDatabase(postgresUrl!) }),
-              }),
-      });
+      const db = await emptyDatabase(backend, tmp.dir);
       const any = db as Kysely<unknown>;
       try {
         await migrateTo(any, backend, BEFORE_RECORDS_ONCE);
