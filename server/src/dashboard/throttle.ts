@@ -47,12 +47,8 @@ export class LoginThrottle {
     const at = this.now();
     try {
       const waitMs = await storage.write(async (trx) => {
-        const rows = await trx
-          .selectFrom('login_attempts')
-          .select(['key', 'failures', 'blocked_until'])
-          .where('key', 'in', [keys.account, keys.address])
-          .execute();
-        const wait = Math.max(0, ...rows.map((row) => row.blocked_until - at));
+        const rows = await attemptsOf(trx, keys);
+        const wait = waitOf(rows, at);
         if (wait > 0) return wait;
         for (const key of [keys.account, keys.address]) {
           const seen = rows.find((row) => row.key === key)?.failures ?? 0;
@@ -64,7 +60,7 @@ export class LoginThrottle {
     } catch (error) {
       if (!(error instanceof Taken)) throw error;
       // Another instance's attempt came in between: this one waits like the rest.
-      return { waitMs: Math.max(1, await this.waitFor(storage.db, keys, at)) };
+      return { waitMs: Math.max(1, waitOf(await attemptsOf(storage.db, keys), at)) };
     }
   }
 
@@ -140,13 +136,18 @@ export class LoginThrottle {
         .execute(),
     );
   }
+}
 
-  private async waitFor(db: Kysely<Database>, keys: Attempt['keys'], at: number): Promise<number> {
-    const rows = await db
-      .selectFrom('login_attempts')
-      .select('blocked_until')
-      .where('key', 'in', [keys.account, keys.address])
-      .execute();
-    return Math.max(0, ...rows.map((row) => row.blocked_until - at));
-  }
+/** The records of an attempt's two keys. */
+function attemptsOf(db: Kysely<Database>, keys: Attempt['keys']) {
+  return db
+    .selectFrom('login_attempts')
+    .select(['key', 'failures', 'blocked_until'])
+    .where('key', 'in', [keys.account, keys.address])
+    .execute();
+}
+
+/** How long the keys must still wait at `at`; 0 when they may go ahead. */
+function waitOf(rows: Array<{ blocked_until: number }>, at: number): number {
+  return Math.max(0, ...rows.map((row) => row.blocked_until - at));
 }
