@@ -1,7 +1,7 @@
 import { erasureRoute } from '../resources/erasure_api_provider';
 import { KavraRepository } from '../resources/kavra_repository';
 import type { NewRecord, Outbox, OutboxEntry } from './outbox/outbox';
-import { MAX_OWN_IDS, ownIds, type OwnIds } from './own_ids';
+import { hasOwnIds, idsIn, MAX_OWN_IDS, ownIds, type OwnIds } from './own_ids';
 import { getPreferences, type Preferences } from './preferences';
 
 // "Delete my data": everything the app keeps on the phone goes at once. In the outbox, the
@@ -46,7 +46,7 @@ export async function deleteMyData(): Promise<void> {
 async function takeLateIds(prefs: Preferences, outbox: Outbox): Promise<void> {
   await outbox.settled();
   const late = ownIds(prefs);
-  if (!hasIds(late)) return;
+  if (!hasOwnIds(late)) return;
   await outbox.replace((waiting) => erasureRequest(late, waiting), isErasure);
   await Promise.all(REPLY_KEYS.map((key) => prefs.remove(key)));
   void outbox.sendAll(true);
@@ -56,14 +56,14 @@ async function takeLateIds(prefs: Preferences, outbox: Outbox): Promise<void> {
 export async function moveEarlierErasureRequest(): Promise<void> {
   const raw = localStorage.getItem(EARLIER_PENDING);
   if (raw === null) return;
-  let ids = idsOf(undefined);
+  let ids = idsIn(undefined);
   try {
-    ids = idsOf(JSON.parse(raw));
+    ids = idsIn(JSON.parse(raw));
   } catch {
     // Unreadable: there is nothing to move.
   }
   const outbox = await theOutbox();
-  if (hasIds(ids)) await outbox.replace((waiting) => erasureRequest(ids, waiting), isErasure);
+  if (hasOwnIds(ids)) await outbox.replace((waiting) => erasureRequest(ids, waiting), isErasure);
   localStorage.removeItem(EARLIER_PENDING);
   outbox.kick();
 }
@@ -82,31 +82,18 @@ async function theOutbox(): Promise<Outbox> {
 
 const isErasure = (entry: OutboxEntry) => entry.route === erasureRoute.path;
 
-const hasIds = (ids: OwnIds) => ids.user_ids.length + ids.assessment_result_ids.length > 0;
-
-/** The ids in a request's body; anything else is left out. */
-function idsOf(body: unknown): OwnIds {
-  const of = (kind: keyof OwnIds) => {
-    const list = (body as Partial<Record<keyof OwnIds, unknown>> | null | undefined)?.[kind];
-    return Array.isArray(list)
-      ? list.filter((id): id is number => Number.isSafeInteger(id) && (id as number) > 0)
-      : [];
-  };
-  return { user_ids: of('user_ids'), assessment_result_ids: of('assessment_result_ids') };
-}
-
 /** One request for `ids` and those of the erasure requests it replaces; none without ids. */
 function erasureRequest(
   ids: OwnIds,
   replaced: readonly OutboxEntry[],
 ): Promise<NewRecord | undefined> {
-  const all = [...replaced.filter(isErasure).map((entry) => idsOf(entry.body)), ids];
+  const all = [...replaced.filter(isErasure).map((entry) => idsIn(entry.body)), ids];
   const union = (kind: keyof OwnIds) =>
     [...new Set(all.flatMap((each) => each[kind]))].slice(-MAX_OWN_IDS);
   const joined = {
     user_ids: union('user_ids'),
     assessment_result_ids: union('assessment_result_ids'),
   };
-  if (!hasIds(joined)) return Promise.resolve(undefined);
+  if (!hasOwnIds(joined)) return Promise.resolve(undefined);
   return KavraRepository.instance.erasureApiProvider.erasureRecord(joined);
 }

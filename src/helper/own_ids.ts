@@ -15,18 +15,29 @@ export type OwnIdKind = keyof OwnIds;
 /** The server takes this many of each kind; the oldest go first (a learner never nears it). */
 export const MAX_OWN_IDS = 50;
 
+const KINDS = ['user_ids', 'assessment_result_ids'] as const;
+
+/** The ids in stored or sent JSON; anything else is left out. */
+export function idsIn(json: unknown): OwnIds {
+  const of = (kind: OwnIdKind) => {
+    const list = (json as Partial<Record<OwnIdKind, unknown>> | null | undefined)?.[kind];
+    return Array.isArray(list)
+      ? list.filter((id): id is number => Number.isSafeInteger(id) && (id as number) > 0)
+      : [];
+  };
+  return { user_ids: of('user_ids'), assessment_result_ids: of('assessment_result_ids') };
+}
+
+export const hasOwnIds = (ids: OwnIds): boolean =>
+  ids.user_ids.length + ids.assessment_result_ids.length > 0;
+
 function read(prefs: Preferences): OwnIds {
-  const ids: OwnIds = { user_ids: [], assessment_result_ids: [] };
   try {
-    const stored = JSON.parse(prefs.getString('ownIds') ?? '{}') as Partial<OwnIds>;
-    for (const kind of ['user_ids', 'assessment_result_ids'] as const) {
-      const list = stored[kind];
-      if (Array.isArray(list)) ids[kind] = list.filter((id) => Number.isSafeInteger(id) && id > 0);
-    }
+    return idsIn(JSON.parse(prefs.getString('ownIds') ?? '{}'));
   } catch {
     // Damaged: the two latest ids below still name the newest records.
+    return idsIn(undefined);
   }
-  return ids;
 }
 
 /** Every id this phone was given, the latest "userId" and "assessmentId" included. */
@@ -37,9 +48,7 @@ export function ownIds(prefs: Preferences): OwnIds {
   };
   add('user_ids', prefs.getInt('userId'));
   add('assessment_result_ids', prefs.getInt('assessmentId'));
-  for (const kind of ['user_ids', 'assessment_result_ids'] as const) {
-    ids[kind] = ids[kind].slice(-MAX_OWN_IDS);
-  }
+  for (const kind of KINDS) ids[kind] = ids[kind].slice(-MAX_OWN_IDS);
   return ids;
 }
 
