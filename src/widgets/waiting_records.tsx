@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useT } from '../helper/localization';
 import { sendWaitingNow } from '../helper/outbox/waiting';
-import { useWaitingCount } from '../helper/outbox/waiting_count';
+import { useWaitingCount, waitingCount } from '../helper/outbox/waiting_count';
 import { showSnackBar } from './snack_bar';
 import { NOT_SENT_SAVED } from './waiting_dialog';
 import './waiting_records.css';
@@ -20,10 +20,9 @@ export function WaitingRecords(): ReactNode {
     setSending(true);
     void sendWaitingNow()
       .catch(() => undefined)
-      .then(async () => {
+      .then(() => {
         setSending(false);
-        const { appOutbox } = await import('../helper/outbox/app_outbox');
-        if (appOutbox().count > 0) showSnackBar(t(NOT_SENT_SAVED));
+        if (waitingCount() > 0) showSnackBar(t(NOT_SENT_SAVED));
       });
   };
   return (

@@ -16,6 +16,11 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The latest count, outside of rendering. */
+export function waitingCount(): number {
+  return count;
+}
+
 export function useWaitingCount(): number {
-  return useSyncExternalStore(subscribe, () => count);
+  return useSyncExternalStore(subscribe, waitingCount);
 }
