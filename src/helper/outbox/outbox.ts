@@ -358,18 +358,22 @@ export class Outbox {
           replaced = earlier;
       }
       const waiting = entries.filter((entry) => entry !== replaced);
-      const entry = this.entryOf(record, entries, waiting);
+      const entry = this.entryOf(record, entries, waiting, made);
       await store.write([entry], replaced ? [replaced.seq] : []);
       this.setCount(waiting.length + 1);
       return { key: entry.key };
     });
   }
 
-  /** The entry of a new record, after every one in `entries`, referring to those `waiting`. */
+  /**
+   * The entry of a new record, after every one in `entries`, referring to those `waiting`;
+   * `made` is its body's text, where the caller has it already (a certificate's is long).
+   */
   private entryOf(
     record: NewRecord,
     entries: readonly OutboxEntry[],
     waiting: readonly OutboxEntry[],
+    made = JSON.stringify(record.body),
   ): OutboxEntry {
     const { clock, random } = this.options;
     return {
@@ -379,7 +383,7 @@ export class Outbox {
       url: record.url,
       body: record.body,
       headers: record.headers ?? {},
-      made: JSON.stringify(record.body),
+      made,
       refs: refsFor(record.needs ?? [], waiting),
       madeAt: clock.now(),
       upload: record.upload ?? false,
