@@ -47,7 +47,6 @@ async function installed(page: Page): Promise<void> {
 /** The main script the page runs: it names the build. */
 const runningBuild = (page: Page) =>
   page.locator('script[type="module"]').first().getAttribute('src');
-const buildOf = mainScriptOf;
 
 // The screens the home grid opens, from the grid's own table, so screens added later are
 // visited without a change here.
@@ -288,7 +287,7 @@ test.describe('updates', () => {
     context,
   }) => {
     const oldBuild = process.env.E2E_STATIC_DIR!;
-    expect(buildOf(newBuild)).not.toEqual(buildOf(oldBuild));
+    expect(mainScriptOf(newBuild)).not.toEqual(mainScriptOf(oldBuild));
     const url = await serve(oldBuild);
     await page.goto(url);
     await expect(tiles(page)).toHaveCount(8);
@@ -298,7 +297,7 @@ test.describe('updates', () => {
     await serve(newBuild);
     await page.reload();
     await expect(tiles(page)).toHaveCount(8);
-    expect(await runningBuild(page)).toBe(buildOf(oldBuild));
+    expect(await runningBuild(page)).toBe(mainScriptOf(oldBuild));
     await expect
       .poll(() =>
         page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
@@ -308,11 +307,11 @@ test.describe('updates', () => {
     await tiles(page).getByText('KAVRA PSEA Training').click();
     await expect(courseTile(page, 'Module-1')).toBeVisible();
     await page.reload();
-    expect(await runningBuild(page)).toBe(buildOf(oldBuild));
+    expect(await runningBuild(page)).toBe(mainScriptOf(oldBuild));
 
     await page.close();
-    const restarted = await startAgain(context, url, buildOf(newBuild));
-    expect(await runningBuild(restarted)).toBe(buildOf(newBuild));
+    const restarted = await startAgain(context, url, mainScriptOf(newBuild));
+    expect(await runningBuild(restarted)).toBe(mainScriptOf(newBuild));
     await tiles(restarted).getByText('KAVRA PSEA Training').click();
     await expect(courseTile(restarted, 'Module-1')).toBeVisible();
   });
