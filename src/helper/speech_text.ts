@@ -61,12 +61,19 @@ function spokenLine(line: string): string {
   return text.replace(/(\p{L})\/(?=\p{L})/gu, '$1, ').replace(/\s+/g, ' ');
 }
 
+// One segmenter a language: making one loads the language's rules, and a block is cut again
+// each time the highlight moves to its next sentence.
+const segmenters = new Map<string, Intl.Segmenter>();
+
 /** Sentence starts within one line, by the platform's rules for the language where it has them. */
 function sentenceStarts(line: string, lang: string): number[] {
   if (typeof Intl.Segmenter === 'function') {
-    return [...new Intl.Segmenter(lang, { granularity: 'sentence' }).segment(line)].map(
-      (s) => s.index,
-    );
+    let segmenter = segmenters.get(lang);
+    if (!segmenter) {
+      segmenter = new Intl.Segmenter(lang, { granularity: 'sentence' });
+      segmenters.set(lang, segmenter);
+    }
+    return [...segmenter.segment(line)].map((s) => s.index);
   }
   const starts = [0];
   for (const match of line.matchAll(/[.!?؟]+["”»’)]*\s+(?=\S)/g)) {
