@@ -24,6 +24,21 @@ const ALBUM = 'KAVRA';
 let appPlugin: Promise<typeof import('@capacitor/app')> | undefined;
 const loadAppPlugin = () => (appPlugin ??= import('@capacitor/app'));
 
+/** Calls `listener` whenever the app comes back to the front; answers how to stop. */
+function onAppResume(listener: () => void): () => void {
+  let remove: (() => void) | undefined;
+  let stopped = false;
+  void loadAppPlugin().then(async ({ App }) => {
+    const handle = await App.addListener('resume', listener);
+    if (stopped) void handle.remove();
+    else remove = () => void handle.remove();
+  });
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}
+
 // Plugins are loaded on first use, so the web build never carries them in its first bundle.
 export function nativePlatform(): Platform {
   return {
@@ -31,19 +46,7 @@ export function nativePlatform(): Platform {
       leave() {
         void loadAppPlugin().then(({ App }) => App.minimizeApp());
       },
-      onReturn(listener) {
-        let remove: (() => void) | undefined;
-        let stopped = false;
-        void loadAppPlugin().then(async ({ App }) => {
-          const handle = await App.addListener('resume', listener);
-          if (stopped) void handle.remove();
-          else remove = () => void handle.remove();
-        });
-        return () => {
-          stopped = true;
-          remove?.();
-        };
-      },
+      onReturn: onAppResume,
       async hideFromRecents() {
         // The window is marked secure: Android shows a blank thumbnail among the recent apps
         // (and, with it, takes no screenshots of the app).
@@ -71,11 +74,11 @@ export function nativePlatform(): Platform {
     },
     app: {
       async version() {
-        const { App } = await import('@capacitor/app');
+        const { App } = await loadAppPlugin();
         return (await App.getInfo()).version;
       },
       onResume(listener) {
-        void import('@capacitor/app').then(({ App }) => App.addListener('resume', listener));
+        onAppResume(listener);
       },
     },
     orientation: {
