@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './support/axe';
 import { root } from './support/server';
+import { storeSettings } from './support/settings';
 import { publishVersion } from './support/start';
 import { expect, test } from './support/test';
 import { answerYouTube } from './support/youtube';
@@ -168,17 +169,7 @@ type State = (typeof states)[number];
 /** Starts the app in `lang` with the state's stored progress and walks to the state. */
 async function open(page: Page, lang: Lang, state: State) {
   await answerYouTube(page, true);
-  await page.addInitScript(
-    ({ lang, progress }) => {
-      // The app's document only: the video's frame is another site's, with no storage for it.
-      if (window !== window.top) return;
-      localStorage.setItem('kavra.locale', JSON.stringify(lang));
-      localStorage.setItem('kavra.appLocal', JSON.stringify(lang));
-      for (const [key, value] of Object.entries(progress))
-        localStorage.setItem(`kavra.${key}`, JSON.stringify(value));
-    },
-    { lang, progress: state.progress ?? {} },
-  );
+  await storeSettings(page, lang, state.progress ?? {});
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
   await state.reach(page, lang);

@@ -10,6 +10,7 @@ import {
 import { completionDialog, nextButton } from './support/modules';
 import { homeTiles, REFERENCE_SCREENS } from './support/reference';
 import { expect, test } from './support/test';
+import { storeSettings } from './support/settings';
 import { publishVersion } from './support/start';
 import { answerYouTube } from './support/youtube';
 
@@ -183,17 +184,7 @@ function stops(page: Page, label: string, scale: number) {
 async function start(page: Page, lang: Locale, scale: number, prefs: Record<string, unknown> = {}) {
   await answerYouTube(page, true);
   await scaleText(page, scale);
-  await page.addInitScript(
-    ({ lang, prefs }) => {
-      // The app's document only: the video's frame is another site's, with no storage for it.
-      if (window !== window.top) return;
-      localStorage.setItem('kavra.locale', JSON.stringify(lang));
-      localStorage.setItem('kavra.appLocal', JSON.stringify(lang));
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`kavra.${key}`, JSON.stringify(value));
-    },
-    { lang, prefs },
-  );
+  await storeSettings(page, lang, prefs);
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
   await expect(homeTiles(page)).toHaveCount(8);

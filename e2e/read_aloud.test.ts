@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { accessibilityProblems } from './support/axe';
 import { texts, type Locale } from './support/course';
+import { storeSettings } from './support/settings';
 import { fakeSpeech } from './support/speech';
 import { expect, test } from './support/test';
 
@@ -12,13 +13,7 @@ test.use({ viewport: { width: 360, height: 640 } });
 /** Module 2 open on its first statement (a lead, a question and three options), in `locale`. */
 async function firstStatement(page: Page, locale: Locale) {
   const t = texts(locale);
-  await page.addInitScript((code) => {
-    localStorage.setItem('kavra.locale', JSON.stringify(code));
-    localStorage.setItem('kavra.appLocal', JSON.stringify(code));
-    localStorage.setItem('kavra.aboveAge', 'true');
-    localStorage.setItem('kavra.currentModelQuiz', '2');
-    localStorage.setItem('kavra.completeModel1', 'true');
-  }, locale);
+  await storeSettings(page, locale, { aboveAge: true, currentModelQuiz: 2, completeModel1: true });
   await page.goto('/');
   await page.getByRole('button', { name: t('KAVRA PSEA Training') }).click();
   await page.getByRole('button', { name: new RegExp(`^${t('Module-2')}`) }).click();
