@@ -88,7 +88,7 @@ export async function read(
   }
   let boundaries = voice.boundaries && !silentVoices.has(voice.name);
   for (const block of blocks) {
-    for (const utterance of planUtterances([partsOf(block, lang)], boundaries)) {
+    for (const utterance of planUtterances(partsOf(block, lang), boundaries)) {
       const first = utterance.parts[0]?.id;
       let heard = false;
       set({ owner, part: first });

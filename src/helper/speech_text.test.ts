@@ -94,7 +94,7 @@ describe('planUtterances', () => {
   ];
 
   it('says a block at once where boundaries show the part, and finds the part at an offset', () => {
-    const plan = planUtterances(blocks, true);
+    const plan = blocks.flatMap((parts) => planUtterances(parts, true));
     expect(plan.map((u) => u.text)).toEqual(['Info', 'One. Two.']);
     expect([0, 4, 5, 8].map((i) => partAt(plan[1]!, i))).toEqual([
       'body:0',
@@ -105,7 +105,9 @@ describe('planUtterances', () => {
   });
 
   it('says each part on its own otherwise', () => {
-    expect(planUtterances(blocks, false).map((u) => [u.text, u.parts[0]?.id])).toEqual([
+    expect(
+      blocks.flatMap((parts) => planUtterances(parts, false)).map((u) => [u.text, u.parts[0]?.id]),
+    ).toEqual([
       ['Info', 'title:0'],
       ['One.', 'body:0'],
       ['Two.', 'body:1'],

@@ -130,28 +130,25 @@ export function partsOf(block: ReadBlock, lang: string): ReadPart[] {
 }
 
 /**
- * The utterances of a reading. An engine that reports where it is (boundary events) says each
+ * The utterances of one block. An engine that reports where it is (boundary events) says the
  * block at once, and the highlight follows it; otherwise each part is an utterance of its own,
  * highlighted while it is said.
  */
 export function planUtterances(
-  blocks: readonly (readonly ReadPart[])[],
+  parts: readonly ReadPart[],
   boundaries: boolean,
 ): PlannedUtterance[] {
   if (!boundaries) {
-    return blocks.flat().map((part) => ({ text: part.spoken, parts: [{ id: part.id, at: 0 }] }));
+    return parts.map((part) => ({ text: part.spoken, parts: [{ id: part.id, at: 0 }] }));
   }
-  return blocks
-    .filter((parts) => parts.length > 0)
-    .map((parts) => {
-      let at = 0;
-      const placed = parts.map((part) => {
-        const entry = { id: part.id, at };
-        at += part.spoken.length + 1;
-        return entry;
-      });
-      return { text: parts.map((part) => part.spoken).join(' '), parts: placed };
-    });
+  if (parts.length === 0) return [];
+  let at = 0;
+  const placed = parts.map((part) => {
+    const entry = { id: part.id, at };
+    at += part.spoken.length + 1;
+    return entry;
+  });
+  return [{ text: parts.map((part) => part.spoken).join(' '), parts: placed }];
 }
 
 /** The part being said at a character offset of an utterance. */
