@@ -5,15 +5,9 @@ import { offers } from '../content/how_to_use_app';
 import { homeDestinations } from './destinations';
 import { nextPaint, renderApp } from '../test/render';
 import { HowToUseAppPage } from './how_to_use_app_page';
+import { players } from '../test/fake_youtube_player';
 
-const players = vi.hoisted(() => [] as string[]);
-vi.mock('youtube-player', () => ({
-  // The player is handed its frame; the video is the last step of the frame's address.
-  default: (frame: HTMLIFrameElement) => {
-    players.push(new URL(frame.src).pathname.split('/').at(-1)!);
-    return { on: () => undefined, destroy: () => Promise.resolve() };
-  },
-}));
+vi.mock('youtube-player', () => import('../test/fake_youtube_player'));
 
 // The IFrame API as the page has it once loaded; the wrapper itself is faked above.
 (window as { YT?: unknown }).YT = { Player: function Player() {} };

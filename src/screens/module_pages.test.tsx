@@ -10,15 +10,9 @@ import { SlideLink } from '../widgets/slide_parts';
 import { QuestionQuizFifthPage } from './question_quiz_fifth_page';
 import { QuestionQuizThreePage } from './question_quiz_three_page';
 import { QuestionQuizTwoPage } from './question_quiz_two_page';
+import { players } from '../test/fake_youtube_player';
 
-const players = vi.hoisted(() => [] as string[]);
-vi.mock('youtube-player', () => ({
-  // The player is handed its frame; the video is the last step of the frame's address.
-  default: (frame: HTMLIFrameElement) => {
-    players.push(new URL(frame.src).pathname.split('/').at(-1)!);
-    return { on: () => undefined, destroy: () => Promise.resolve() };
-  },
-}));
+vi.mock('youtube-player', () => import('../test/fake_youtube_player'));
 (window as { YT?: unknown }).YT = { Player: function Player() {} };
 
 function open(page: ReactNode, prefs: Record<string, string | number | boolean> = {}) {

@@ -7,15 +7,9 @@ import { setPlatform } from '../helper/platform';
 import type { LanguageCode } from '../helper/localization';
 import { nextPaint, renderApp } from '../test/render';
 import { QuestionQuizOnePage } from './question_quiz_one_page';
+import { players } from '../test/fake_youtube_player';
 
-const players = vi.hoisted(() => [] as string[]);
-vi.mock('youtube-player', () => ({
-  // The player is handed its frame; the video is the last step of the frame's address.
-  default: (frame: HTMLIFrameElement) => {
-    players.push(new URL(frame.src).pathname.split('/').at(-1)!);
-    return { on: () => undefined, destroy: () => Promise.resolve() };
-  },
-}));
+vi.mock('youtube-player', () => import('../test/fake_youtube_player'));
 
 // The IFrame API as the page has it once loaded; the wrapper itself is faked above.
 (window as { YT?: unknown }).YT = { Player: function Player() {} };

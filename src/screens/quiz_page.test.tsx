@@ -6,9 +6,7 @@ import { appNavigator } from '../helper/navigator';
 import { renderApp } from '../test/render';
 import { QuizPage } from './quiz_page';
 
-vi.mock('youtube-player', () => ({
-  default: () => ({ on: () => undefined, destroy: () => Promise.resolve() }),
-}));
+vi.mock('youtube-player', () => import('../test/fake_youtube_player'));
 
 const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}\\b`) });
 const tileNames = () =>

@@ -14,9 +14,7 @@ import { renderApp, translationFiles } from '../test/render';
 // Read aloud on the screens, with a speech engine that only listens: what it is given is what
 // the screen shows, in order, in the language on show and at the stored speed.
 
-vi.mock('youtube-player', () => ({
-  default: () => ({ on: () => undefined, destroy: () => Promise.resolve() }),
-}));
+vi.mock('youtube-player', () => import('../test/fake_youtube_player'));
 
 let fake: ReturnType<typeof installFakeSpeech>;
 afterEach(() => fake.uninstall());
