@@ -2,7 +2,7 @@ import { type Expression, type ExpressionBuilder, type Kysely, type SqlBool } fr
 import type { DeleteMyDataBody } from './schemas.js';
 import { deleteCertificateImages, isInDatabase } from './certificate_images.js';
 import { removeCertificate } from './certificates.js';
-import { auditLine, type AuditAction } from './dashboard/audit.js';
+import { type AuditAction, auditLine } from './storage/repository.js';
 import type { Database } from './storage/schema.js';
 import type { Storage } from './storage/storage.js';
 

@@ -1,10 +1,7 @@
 import type { Kysely } from 'kysely';
-import { randomId } from '../ids.js';
+import { type AuditAction, auditLine } from '../storage/repository.js';
 import type { AuditLogTable, Database } from '../storage/schema.js';
 import type { Storage } from '../storage/storage.js';
-
-export type AuditAction =
-  'sign-in' | 'sign-in failed' | 'sign-out' | 'export' | 'erasure' | 'retention';
 
 /** Details never hold the personal data acted on: a count, a kind, an account name. */
 export async function audit(
@@ -14,19 +11,6 @@ export async function audit(
   detail: string,
 ): Promise<void> {
   await storage.write((trx) => auditLine(trx, adminName, action, detail));
-}
-
-/** The same line inside a transaction of the caller's, beside what it records. */
-export async function auditLine(
-  trx: Kysely<Database>,
-  adminName: string | null,
-  action: AuditAction,
-  detail: string,
-): Promise<void> {
-  await trx
-    .insertInto('audit_log')
-    .values({ id: randomId(), at: new Date().toISOString(), admin_name: adminName, action, detail })
-    .execute();
 }
 
 export const AUDIT_PER_PAGE = 50;

@@ -205,3 +205,19 @@ export async function insertFeedback(
   await insertWithFreshId(db, 'feedback', row);
   return row;
 }
+
+export type AuditAction =
+  'sign-in' | 'sign-in failed' | 'sign-out' | 'export' | 'erasure' | 'retention';
+
+/** A line of the audit log, in a transaction of the caller's beside what it records. */
+export async function auditLine(
+  trx: Kysely<Database>,
+  adminName: string | null,
+  action: AuditAction,
+  detail: string,
+): Promise<void> {
+  await trx
+    .insertInto('audit_log')
+    .values({ id: randomId(), at: new Date().toISOString(), admin_name: adminName, action, detail })
+    .execute();
+}
