@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { removeFile, syncPath, writeNewFile } from './file_sync.js';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { CoalescedSync, removeFile, syncPath, writeNewFile } from './file_sync.js';
 import { tempDir } from './test/helpers.js';
 
 describe('file threads', () => {
@@ -39,5 +39,36 @@ describe('file threads', () => {
     const kept = new Uint8Array(10).fill(2);
     await writeNewFile(at('kept-bytes.png'), kept);
     expect([readFileSync(at('moved.png')).length, kept.byteLength]).toEqual([1000, 10]);
+  });
+});
+
+describe('CoalescedSync', () => {
+  it('gives the calls made during a run one more run, begun the gap after its end', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    try {
+      const starts: number[] = [];
+      const ends: Array<() => void> = [];
+      const runs = new CoalescedSync(() => {
+        starts.push(performance.now());
+        return new Promise((resolve) => ends.push(resolve));
+      }, 1000);
+      const first = runs.sync();
+      const [second, third] = [runs.sync(), runs.sync()];
+      expect(second).toBe(third);
+      await vi.advanceTimersByTimeAsync(200);
+      ends[0]!();
+      await first;
+      const ended = performance.now();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(starts).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(starts).toHaveLength(2);
+      expect(starts[1]! - ended).toBeGreaterThanOrEqual(1000);
+      ends[1]!();
+      await second;
+      expect(starts).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

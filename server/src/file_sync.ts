@@ -55,18 +55,29 @@ export function removeFile(file: string): Promise<number> {
 }
 
 /**
- * Runs a sync so that each call settles after a sync that began after the call: while one
- * runs, the calls that come in wait for the next, which they share.
+ * Runs a sync (or other work) so that each call settles after a run that began after the call:
+ * while one runs, the calls that come in wait for the next, which they share. With `gapMs`, a
+ * run starts no sooner than that after the end of the one before.
  */
 export class CoalescedSync {
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
+  private lastEnd = -Infinity;
 
-  constructor(private readonly run: () => Promise<void>) {}
+  constructor(
+    private readonly run: () => Promise<void>,
+    private readonly gapMs = 0,
+  ) {}
 
   sync(): Promise<void> {
     if (this.running === null) {
-      this.running = this.run().finally(() => {
+      const wait = this.lastEnd + this.gapMs - performance.now();
+      const started =
+        wait > 0
+          ? new Promise((resolve) => setTimeout(resolve, wait)).then(() => this.run())
+          : this.run();
+      this.running = started.finally(() => {
+        this.lastEnd = performance.now();
         this.running = null;
       });
       return this.running;

@@ -106,7 +106,7 @@ async function openSqlite(dataDir: string, options: StorageOptions): Promise<Sto
     write: (job) => committer.enqueue(job),
     // With secure_delete the pages are clean; the WAL's earlier frames still hold the pages as
     // they were until the WAL is copied over whole and cut to nothing, between two commits.
-    scrub: coalesced(0, () => committer.between(() => truncateWal(file))),
+    scrub: coalesced(() => committer.between(() => truncateWal(file))),
     ping: async () => {
       await sql`select 1`.execute(db);
     },
@@ -198,10 +198,10 @@ async function openPostgres(
     dataDir,
     // PostgreSQL groups concurrent commits by itself; each job gets its own transaction.
     write: (job) => db.transaction().execute(job),
-    scrub: coalesced(scrubGapMs, async () => {
+    scrub: coalesced(async () => {
       await sql`vacuum full ${sql.join(PEOPLE_TABLES.map((t) => sql.table(t)))}`.execute(db);
       await sql`vacuum certificate_images`.execute(db);
-    }),
+    }, scrubGapMs),
     ping: async () => {
       await sql`select 1`.execute(db);
     },
@@ -209,36 +209,10 @@ async function openPostgres(
   };
 }
 
-/**
- * One run of `work` at a time: calls made while it runs share one more run after it, at least
- * `gapMs` after its end. Each call settles once a run begun after it has ended.
- */
-function coalesced(gapMs: number, work: () => Promise<void>): () => Promise<void> {
-  let running: Promise<void> | null = null;
-  let next: Promise<void> | null = null;
-  let lastEnd = -Infinity;
-  const run = (): Promise<void> => {
-    const wait = Math.max(0, lastEnd + gapMs - performance.now());
-    const started = new Promise((resolve) => setTimeout(resolve, wait)).then(work);
-    running = started.finally(() => {
-      lastEnd = performance.now();
-      running = null;
-    });
-    return running;
-  };
-  return () => {
-    if (running === null) return run();
-    next ??= running
-      .then(
-        () => undefined,
-        () => undefined,
-      )
-      .then(() => {
-        next = null;
-        return run();
-      });
-    return next;
-  };
+/** One run of `work` at a time, each call settled by a run begun after it (CoalescedSync). */
+function coalesced(work: () => Promise<void>, gapMs = 0): () => Promise<void> {
+  const runs = new CoalescedSync(work, gapMs);
+  return () => runs.sync();
 }
 
 interface Pending {
